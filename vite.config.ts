@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+// The dev server proxies the game server started by `npm run dev`.
+const devServer = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components are imported on demand; its icon font is never used (our art draws icons).
+    Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
+  server: {
+    proxy: {
+      '/api': devServer,
+      '/oss': devServer,
+      '/media': devServer,
+      '/live': { target: devServer.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+});

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/test/**/*.test.ts', 'server/src/**/*.test.ts', 'art/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environmentMatchGlobs: undefined,
+      restoreMocks: true,
+      testTimeout: 20000,
+    },
+  }),
+);
