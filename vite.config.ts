@@ -3,12 +3,15 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { logLocation } from './vite/logLocation';
 
 // The dev server proxies the game server started by `npm run dev`.
 const devServer = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   plugins: [
+    // Before the Vue plugin, so .vue files are rewritten with their own line numbers.
+    logLocation({ srcDir: fileURLToPath(new URL('./src', import.meta.url)) }),
     vue(),
     // Vant components are imported on demand; its icon font is never used (our art draws icons).
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),

@@ -1,0 +1,23 @@
+// `api`: one typed function per catalogue operation. Each takes the operation's record (or
+// nothing, for operations without fields) and returns the reply envelope.
+import { catalogue, type OpName, type OpParams, type OpReplies } from './catalogue';
+import { post } from './request';
+import type { Envelope } from './types';
+
+export type ApiCall<K extends OpName> = (params: OpParams[K]) => Promise<Envelope<OpReplies[K]>>;
+export type Api = { readonly [K in OpName]: ApiCall<K> };
+
+function operation<K extends OpName>(name: K): ApiCall<K> {
+  const { path } = catalogue[name];
+  return (params) => post<OpReplies[K]>(path, (params ?? undefined) as Record<string, unknown> | undefined);
+}
+
+export const api: Api = Object.fromEntries(
+  (Object.keys(catalogue) as OpName[]).map((name) => [name, operation(name)]),
+) as unknown as Api;
+
+export { catalogue, post };
+export { base } from './request';
+export type { OpName, OpParams, OpReplies };
+export type * from './types';
+export { uploadAvatar } from './upload';

@@ -1,0 +1,140 @@
+// The request layer: every call to the game server goes through `post`. It cleans the
+// parameters, abandons the older of two identical requests in flight, adds the headers and the
+// token, shows the server's message on a refusal, and signs the player out on code 403.
+import { platform } from '@/platform';
+import { ABORT_MESSAGE, RequestError, type HttpTask } from '@/platform/http';
+import { navigateTo } from '@/platform/navigation';
+import { settings } from '@/settings';
+import { useAppStore } from '@/store/app';
+import { removeKey } from '@/store/storage';
+import { log } from '@/log';
+import type { Envelope } from './types';
+
+export const FALLBACK_MESSAGE = '接口出现异常';
+export const SIGN_OUT_LATCH_MS = 5000;
+export const LOGIN_ROUTE = '/pages/user/login';
+/** Statuses a gateway answers with when the game server behind it gives no reply. */
+const GATEWAY_FAILURES = new Set([502, 503, 504]);
+
+/** Request key -> the request waiting for its reply under that key. */
+const inFlight = new Map<string, HttpTask>();
+/** Open: the next 403 signs out. Closed for 5 s after each sign-out. */
+let latchOpen = true;
+
+export function base(): string {
+  return settings.apiBase;
+}
+
+/** A result that never settles (403, abandoned request). */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+export function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number';
+}
+
+/** Removes keys without a value, on the caller's record itself. */
+export function clean(params: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(params)) {
+    if (params[key] === undefined || params[key] === null) delete params[key];
+  }
+  return params;
+}
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Form-encodes the record, one field per key in the record's order. */
+export function formBody(params: Record<string, unknown>): string {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) form.append(key, fieldText(value));
+  return form.toString();
+}
+
+/** The token header value, when the store holds a user record. */
+export function tokenHeader(): Record<string, string> {
+  const { user } = useAppStore();
+  return user === '' ? {} : { token: String(user.token ?? '') };
+}
+
+function showRefusal(msg: unknown): void {
+  platform.ui.hideLoading();
+  platform.ui.toast({ title: typeof msg === 'string' && msg !== '' ? msg : FALLBACK_MESSAGE, icon: 'none' });
+}
+
+function signOut(): void {
+  if (!latchOpen) return;
+  latchOpen = false;
+  setTimeout(() => {
+    latchOpen = true;
+  }, SIGN_OUT_LATCH_MS);
+  removeKey('user');
+  useAppStore().close();
+  void navigateTo(LOGIN_ROUTE);
+}
+
+export function post<T = unknown>(path: string, params?: Record<string, unknown>): Promise<Envelope<T>> {
+  const record = clean(params ?? {});
+  const key = path + JSON.stringify(record);
+  const headers: Record<string, string> = {
+    'Content-type': 'application/x-www-form-urlencoded',
+    system: 'wechat',
+    ...tokenHeader(),
+  };
+  inFlight.get(key)?.abort();
+  const task = platform.http.request({
+    url: base() + path,
+    method: 'POST',
+    headers,
+    body: formBody(record),
+    timeoutMs: settings.timeoutMs,
+  });
+  inFlight.set(key, task);
+  const done = () => {
+    // An abandoned request must not drop the newer request that replaced it.
+    if (inFlight.get(key) === task) inFlight.delete(key);
+  };
+  return task.promise.then(
+    (reply): Promise<Envelope<T>> | Envelope<T> => {
+      done();
+      const body = reply.body;
+      if (!isEnvelope(body) && GATEWAY_FAILURES.has(reply.status)) {
+        // A proxy answered for a game server it could not reach: no reply, as a transport failure.
+        log('请求失败', path, `gateway ${reply.status}`);
+        throw new RequestError(`request:fail gateway ${reply.status}`);
+      }
+      if (!isEnvelope(body)) {
+        log('接口返回格式错误', path, body);
+        showRefusal('');
+        // Callers read `code`: hand them an envelope that counts as a refusal.
+        return { code: -1, msg: FALLBACK_MESSAGE, data: body as T };
+      }
+      if (body.code === 403) {
+        signOut();
+        return never();
+      }
+      if (body.code !== 1) showRefusal(body.msg);
+      return body as Envelope<T>;
+    },
+    (err: unknown): Promise<Envelope<T>> => {
+      done();
+      const message = err instanceof Error ? err.message : String(err);
+      if (message === ABORT_MESSAGE) return never();
+      log('请求失败', path, message);
+      throw err instanceof RequestError ? err : new RequestError(message);
+    },
+  );
+}
+
+/** Back to the state of a fresh start; for tests. */
+export function resetRequestLayer(): void {
+  inFlight.clear();
+  latchOpen = true;
+}
+
+// The stored user, and with it the token, is in the store before the first request.
+useAppStore().setUser();

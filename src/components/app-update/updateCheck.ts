@@ -1,0 +1,86 @@
+// The start-up update check: compares the offered version with the installed one, installs a
+// silent .wgt package in place, honours a skipped version, or opens the update screen.
+// Packages come only from https addresses on the hosts of `settings.updateHosts`.
+import type { UpdateInfo } from '@/api/types';
+import { platform } from '@/platform';
+import { navigateTo } from '@/platform/navigation';
+import { settings } from '@/settings';
+import { readKey } from '@/store/storage';
+import { log } from '@/log';
+
+export const UPDATE_ROUTE = '/pages/app-update';
+
+const dotted = /^\d+(\.\d+)*$/;
+
+function parts(version: unknown): number[] | undefined {
+  const text =
+    typeof version === 'number' ? String(version) : typeof version === 'string' ? version.trim() : '';
+  if (!dotted.test(text)) return undefined;
+  return text.split('.').map(Number);
+}
+
+/**
+ * Compares dotted numeric versions part by part ("1.2.10" > "1.2.9"; "1.2" equals "1.2.0").
+ * Returns a negative number, 0 or a positive number; NaN when either is not a dotted number,
+ * so a malformed version is never newer.
+ */
+export function compareVersions(a: unknown, b: unknown): number {
+  const left = parts(a);
+  const right = parts(b);
+  if (!left || !right) return NaN;
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const diff = (left[i] ?? 0) - (right[i] ?? 0);
+    if (diff !== 0) return Math.sign(diff);
+  }
+  return 0;
+}
+
+export function isNewer(offered: unknown, installed: unknown): boolean {
+  return compareVersions(offered, installed) > 0;
+}
+
+/** Whether an update package may be fetched from `url`: https, on an allowed host. */
+export function isAllowedPackageUrl(url: unknown, hosts: readonly string[] = settings.updateHosts): boolean {
+  if (typeof url !== 'string') return false;
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  return address.protocol === 'https:' && hosts.includes(address.host.toLowerCase());
+}
+
+/** The update screen's address, with the whole record as JSON text in `updata_info`. */
+export function updateScreenUrl(info: UpdateInfo): string {
+  return `${UPDATE_ROUTE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`;
+}
+
+/**
+ * 'current' when the installed version is up to date; 'handled' after a silent install, a
+ * skipped version or opening the update screen (no sign-in check follows then).
+ */
+export async function runUpdateCheck(info: UpdateInfo): Promise<'current' | 'handled'> {
+  const installed = platform.device.profile().appVersion || settings.appVersion;
+  log('当前版本', installed);
+  log('最新版本', info.version);
+  if (!isNewer(info.version, installed)) return 'current';
+
+  const url = typeof info.url === 'string' ? info.url : '';
+  if (url.endsWith('.wgt') && Number(info.silent) === 1) {
+    log('静默更新');
+    if (!isAllowedPackageUrl(url)) {
+      log('更新包地址不在允许的主机上，不安装', url);
+      return 'handled';
+    }
+    // The install reports nothing back; the new resources take effect as the installer decides.
+    platform.installer.installSilently(url).catch((err: unknown) => log('静默更新失败', err));
+    return 'handled';
+  }
+
+  const ignored = readKey('update_ignore') || '0.0.0';
+  if (ignored === info.version && Number(info.force) === 0) return 'handled';
+
+  await navigateTo(updateScreenUrl(info), { animation: 'fade-in' });
+  return 'handled';
+}

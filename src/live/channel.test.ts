@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSocketDouble, type SocketDouble } from '@/platform/socket';
+import type { NoticeMessage } from '@/api/types';
+import { LiveChannel, readFrame, retryDelay, MAX_RETRY_MS } from './channel';
+
+let sockets: SocketDouble;
+let balances: number[];
+let notices: NoticeMessage[];
+let lines: string[];
+let channel: LiveChannel;
+
+function makeChannel(random = () => 0.5): LiveChannel {
+  return new LiveChannel({
+    socket: sockets,
+    address: (token) => `ws://game/live?token=${token}`,
+    onBalance: (credit1) => balances.push(credit1),
+    onNotice: (notice) => notices.push(notice),
+    log: (...values) => lines.push(values.map(String).join(' ')),
+    timers: { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) },
+    random,
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = createSocketDouble();
+  balances = [];
+  notices = [];
+  lines = [];
+  channel = makeChannel();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('frames', () => {
+  it.each([
+    ['a balance with a notice text', '{"credit1":120,"content":"hi"}', { kind: 'balance', credit1: 120 }],
+    [
+      'a notice with credit1 0',
+      '{"credit1":0,"id":4,"title":"t","content":"喂食完成","op":1}',
+      { kind: 'notice' },
+    ],
+    ['credit1 0 and no content', '{"credit1":0}', { kind: 'ignored' }],
+    ['an empty content', '{"content":""}', { kind: 'ignored' }],
+    ['invalid JSON', '{credit1:', { kind: 'ignored' }],
+    ['a JSON list', '[1,2]', { kind: 'ignored' }],
+    ['JSON null', 'null', { kind: 'ignored' }],
+  ])('reads %s', (_name, text, expected) => {
+    expect(readFrame(text)).toMatchObject(expected);
+  });
+
+  it('hands balances and notices on, and drops the rest', () => {
+    channel.start('tok');
+    const socket = sockets.last()!;
+    expect(socket.url).toBe('ws://game/live?token=tok');
+    socket.open();
+    socket.message('{"credit1":88,"content":"x"}');
+    socket.message('{"id":9,"title":"消息","content":"你的猪猪已喂食","op":4}');
+    socket.message('not json');
+    expect(balances).toEqual([88]);
+    expect(notices).toEqual([{ id: 9, title: '消息', content: '你的猪猪已喂食', op: 4 }]);
+    expect(lines.filter((l) => l === '新消息')).toHaveLength(3);
+  });
+});
+
+describe('start and close', () => {
+  it('a second start after the first connection opened closes it before connecting again', () => {
+    channel.start('a');
+    sockets.last()!.open();
+    channel.start('b');
+    expect(sockets.sockets[0].closedByClient).toBe(true);
+    expect(sockets.sockets.map((s) => s.url)).toEqual(['ws://game/live?token=a', 'ws://game/live?token=b']);
+    expect(lines).toEqual(['WebSocket连接', 'WebSocket 连接已打开！', 'WebSocket连接']);
+  });
+
+  it('a second start before anything opened connects without closing, and the superseded one is silenced', () => {
+    channel.start('a');
+    channel.start('b');
+    const [first, second] = sockets.sockets;
+    expect(first.closedByClient).toBe(false);
+    expect(channel.hasOpenedOnce).toBe(false);
+    // The first opens late: it is closed then, and its frames never count.
+    first.open();
+    expect(first.closedByClient).toBe(true);
+    first.message('{"credit1":5}');
+    second.open();
+    second.message('{"credit1":6}');
+    expect(balances).toEqual([6]);
+    expect(channel.hasOpenedOnce).toBe(true);
+  });
+
+  it('after close nothing arrives and an error starts nothing', () => {
+    channel.start('a');
+    const socket = sockets.last()!;
+    socket.open();
+    channel.close();
+    expect(socket.closedByClient).toBe(true);
+    socket.closed();
+    expect(lines.at(-1)).toBe('WebSocket 已关闭！');
+    socket.message('{"credit1":5}');
+    socket.error();
+    vi.advanceTimersByTime(60_000);
+    expect(balances).toEqual([]);
+    expect(sockets.sockets).toHaveLength(1);
+    // Opened once stays true after close.
+    expect(channel.hasOpenedOnce).toBe(true);
+  });
+});
+
+describe('reconnecting after errors', () => {
+  it('waits a growing pause between attempts and starts over once a connection opens', () => {
+    channel.start('tok');
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt++) {
+      const before = sockets.sockets.length;
+      sockets.last()!.error(new Error('down'));
+      let waited = 0;
+      while (sockets.sockets.length === before) {
+        vi.advanceTimersByTime(100);
+        waited += 100;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(sockets.sockets.every((s) => s.url === 'ws://game/live?token=tok')).toBe(true);
+
+    sockets.last()!.open();
+    sockets.last()!.error();
+    vi.advanceTimersByTime(999);
+    expect(sockets.sockets).toHaveLength(8);
+    vi.advanceTimersByTime(1);
+    expect(sockets.sockets).toHaveLength(9);
+  });
+
+  it('an error followed by a close leads to one new attempt', () => {
+    channel.start('tok');
+    const socket = sockets.last()!;
+    socket.open();
+    socket.error();
+    socket.closed();
+    vi.advanceTimersByTime(120_000);
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
+  it('close during the pause cancels the attempt; a new start connects at once', () => {
+    channel.start('old');
+    sockets.last()!.error();
+    channel.close();
+    vi.advanceTimersByTime(60_000);
+    expect(sockets.sockets).toHaveLength(1);
+    channel.start('new');
+    expect(sockets.last()!.url).toBe('ws://game/live?token=new');
+    vi.advanceTimersByTime(60_000);
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
+  it.each([
+    [0, 0, 800],
+    [0, 0.999, 1200],
+    [3, 0.5, 8000],
+    [10, 0.999, MAX_RETRY_MS],
+  ])('attempt %i with random %f waits %i ms', (attempt, random, ms) => {
+    expect(retryDelay(attempt, random)).toBe(ms);
+  });
+});

@@ -1,0 +1,146 @@
+// The live channel: one WebSocket to the game server that pushes balance changes and notices.
+// After an error it connects again after a growing pause (1 s doubling up to 30 s, with
+// jitter), reset once a connection has opened. Events of a connection that has been replaced or
+// closed are ignored, so a closed channel never reconnects with an old token.
+import type { SocketHandle, SocketService } from '@/platform/socket';
+import type { NoticeMessage } from '@/api/types';
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface LiveChannelDeps {
+  socket: Pick<SocketService, 'connect'>;
+  /** The channel address for a token. */
+  address(token: string): string;
+  onBalance(credit1: number): void;
+  onNotice(notice: NoticeMessage): void;
+  log(...values: unknown[]): void;
+  timers?: Timers;
+  /** 0 <= random() < 1; used for the jitter. */
+  random?: () => number;
+  timeoutMs?: number;
+}
+
+export const FIRST_RETRY_MS = 1000;
+export const MAX_RETRY_MS = 30000;
+
+/** The pause before reconnect attempt number `attempt` (0-based), jitter within +-20 %. */
+export function retryDelay(attempt: number, random: number): number {
+  const base = Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.min(attempt, 15));
+  return Math.round(Math.min(MAX_RETRY_MS, base * (0.8 + 0.4 * random)));
+}
+
+/** What one frame means: a balance update, a notice, or nothing. */
+export type LiveMessage =
+  { kind: 'balance'; credit1: number } | { kind: 'notice'; notice: NoticeMessage } | { kind: 'ignored' };
+
+export function readFrame(text: string): LiveMessage {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { kind: 'ignored' };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { kind: 'ignored' };
+  const record = parsed as Record<string, unknown>;
+  const credit1 = Number(record.credit1 ?? 0);
+  if (Number.isFinite(credit1) && credit1 !== 0) return { kind: 'balance', credit1 };
+  if (typeof record.content === 'string' && record.content !== '') {
+    return { kind: 'notice', notice: record as unknown as NoticeMessage };
+  }
+  return { kind: 'ignored' };
+}
+
+const realTimers: Timers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export class LiveChannel {
+  private current: SocketHandle | undefined;
+  private openedOnce = false;
+  private token = '';
+  private attempts = 0;
+  private retryTimer: unknown;
+  private readonly timers: Timers;
+  private readonly random: () => number;
+
+  constructor(private readonly deps: LiveChannelDeps) {
+    this.timers = deps.timers ?? realTimers;
+    this.random = deps.random ?? Math.random;
+  }
+
+  /** True once any connection has opened; never set back. */
+  get hasOpenedOnce(): boolean {
+    return this.openedOnce;
+  }
+
+  /** Opens a fresh connection for `token`, replacing the current one. */
+  start(token: string): void {
+    this.cancelRetry();
+    this.attempts = 0;
+    this.token = token;
+    this.connect();
+  }
+
+  /** Closes the connection and stops reconnecting. */
+  close(): void {
+    this.cancelRetry();
+    this.token = '';
+    const handle = this.current;
+    this.current = undefined;
+    handle?.close();
+  }
+
+  private connect(): void {
+    const { deps } = this;
+    deps.log('WebSocket连接');
+    if (this.openedOnce && this.current) this.current.close();
+    this.current = undefined;
+    const handle = deps.socket.connect(deps.address(this.token), { timeoutMs: deps.timeoutMs ?? 60000 });
+    this.current = handle;
+    handle.onOpen(() => {
+      if (handle !== this.current) {
+        // Superseded while it was still connecting: nobody listens to it any more.
+        handle.close();
+        return;
+      }
+      this.openedOnce = true;
+      this.attempts = 0;
+      deps.log('WebSocket 连接已打开！');
+    });
+    handle.onClose(() => deps.log('WebSocket 已关闭！'));
+    handle.onError((err) => {
+      if (handle !== this.current) return;
+      deps.log(err);
+      this.current = undefined;
+      handle.close();
+      this.scheduleRetry();
+    });
+    handle.onMessage((text) => {
+      if (handle !== this.current) return;
+      deps.log('新消息');
+      const message = readFrame(text);
+      if (message.kind === 'balance') deps.onBalance(message.credit1);
+      else if (message.kind === 'notice') deps.onNotice(message.notice);
+    });
+  }
+
+  private scheduleRetry(): void {
+    if (this.token === '' || this.retryTimer !== undefined) return;
+    const delay = retryDelay(this.attempts, this.random());
+    this.attempts += 1;
+    this.retryTimer = this.timers.setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.token !== '') this.connect();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === undefined) return;
+    this.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+}

@@ -1,0 +1,30 @@
+// The process's live channel, wired to the platform socket, the event bus, storage and the
+// navigator. The store's `start` and `close` drive it.
+import { platform } from '@/platform';
+import { navigateTo } from '@/platform/navigation';
+import { settings } from '@/settings';
+import { bus } from '@/store/events';
+import { writeKey } from '@/store/storage';
+import { log } from '@/log';
+import { LiveChannel } from './channel';
+
+export { LiveChannel, readFrame, retryDelay } from './channel';
+export type { LiveChannelDeps, LiveMessage, Timers } from './channel';
+
+/** The channel address for a token: the live URL with query key `token`. */
+export function liveAddress(token: string, liveUrl: string = settings.liveUrl): string {
+  const separator = liveUrl.includes('?') ? '&' : '?';
+  return `${liveUrl}${separator}token=${encodeURIComponent(token)}`;
+}
+
+export const liveChannel = new LiveChannel({
+  socket: { connect: (url, opts) => platform.socket.connect(url, opts) },
+  address: (token) => liveAddress(token),
+  onBalance: (credit1) => bus.emit('changeCredit1', credit1),
+  onNotice: (notice) => {
+    writeKey('newMsgData', notice);
+    void navigateTo('/pages/index/msg', { animation: 'fade-in' });
+  },
+  log: (...values) => log(...values),
+  timeoutMs: settings.timeoutMs,
+});

@@ -1,0 +1,19 @@
+// The app-wide event bus: named events with at most one payload, delivered synchronously in
+// registration order.
+import mitt from 'mitt';
+
+// A type alias rather than an interface: mitt wants a record type it can index.
+export type AppEvents = {
+  /** New gold balance pushed by the live channel. */
+  changeCredit1: number;
+  /** Music volume 0-100 from the home screen's slider. */
+  voiceNumChange: number;
+  /** Whether the push service is connected. */
+  connectStatusChange: boolean;
+  /** A pig sub-screen changed the pig: the panel reloads it. */
+  setPigDetail: void;
+  /** The chosen delivery address, as JSON text. */
+  setAddress: string;
+};
+
+export const bus = mitt<AppEvents>();

@@ -1,0 +1,5 @@
+export * from './app';
+export * from './events';
+export * from './helpers';
+export * from './records';
+export * from './storage';

@@ -1,0 +1,2 @@
+// The two records the store mirrors from storage.
+export type { UserRecord, ConfigRecord } from '@/api/types';
