@@ -1,0 +1,157 @@
+// Audio: one looping background-music player and one-shot sound effects. Playback errors (a missing
+// file, the browser's autoplay rule) are swallowed: sound never breaks a screen.
+import { createCallLog, type CallLog } from './callLog';
+
+export interface MusicPlayer {
+  play(): void;
+  pause(): void;
+  /** 0 to 1; values outside are clamped. */
+  setVolume(volume: number): void;
+  readonly volume: number;
+}
+
+export interface AudioService {
+  createMusic(src: string, opts: { loop: boolean }): MusicPlayer;
+  /** Plays a short sound once, on a player of its own. */
+  playEffect(src: string, volume: number): void;
+}
+
+export function clampVolume(volume: number): number {
+  if (!Number.isFinite(volume)) return 0;
+  return Math.min(1, Math.max(0, volume));
+}
+
+const GESTURES = ['pointerdown', 'keydown', 'touchstart'] as const;
+
+/**
+ * Browsers refuse to start sound before the first tap. When a play() is refused that way, try once
+ * more at the next gesture, if the music is still meant to play by then.
+ */
+function retryAtGesture(start: () => void): void {
+  const once = () => {
+    for (const name of GESTURES) document.removeEventListener(name, once, true);
+    start();
+  };
+  for (const name of GESTURES) document.addEventListener(name, once, true);
+}
+
+export function createWebAudio(
+  makeElement: (src: string) => HTMLAudioElement = (src) => new Audio(src),
+): AudioService {
+  return {
+    createMusic(src, { loop }) {
+      let element: HTMLAudioElement | undefined;
+      let volume = 1;
+      let wanted = false;
+      let retryArmed = false;
+      const el = () => {
+        if (!element) {
+          element = makeElement(src);
+          element.loop = loop;
+          element.preload = 'auto';
+          element.volume = volume;
+        }
+        return element;
+      };
+      const start = () => {
+        if (!wanted) return;
+        let attempt: Promise<void> | undefined;
+        try {
+          attempt = el().play();
+        } catch {
+          return;
+        }
+        attempt?.catch((err: unknown) => {
+          if (err instanceof DOMException && err.name === 'NotAllowedError' && !retryArmed) {
+            retryArmed = true;
+            retryAtGesture(() => {
+              retryArmed = false;
+              start();
+            });
+          }
+        });
+      };
+      return {
+        play() {
+          wanted = true;
+          start();
+        },
+        pause() {
+          wanted = false;
+          try {
+            element?.pause();
+          } catch {
+            // ignore
+          }
+        },
+        setVolume(v) {
+          volume = clampVolume(v);
+          if (element) element.volume = volume;
+        },
+        get volume() {
+          return volume;
+        },
+      };
+    },
+    playEffect(src, volume) {
+      try {
+        const element = makeElement(src);
+        element.volume = clampVolume(volume);
+        element.addEventListener('ended', () => element.removeAttribute('src'), { once: true });
+        element.play()?.catch(() => undefined);
+      } catch {
+        // ignore
+      }
+    },
+  };
+}
+
+export interface MusicDouble extends MusicPlayer {
+  volume: number;
+  src: string;
+  loop: boolean;
+  playing: boolean;
+}
+
+export interface AudioDouble extends AudioService {
+  calls: CallLog;
+  music: MusicDouble[];
+  effects: { src: string; volume: number }[];
+}
+
+export function createAudioDouble(): AudioDouble {
+  const calls = createCallLog();
+  const double: AudioDouble = {
+    calls,
+    music: [],
+    effects: [],
+    createMusic(src, { loop }) {
+      calls.add('createMusic', src, { loop });
+      const player: MusicDouble = {
+        src,
+        loop,
+        playing: false,
+        volume: 1,
+        play() {
+          calls.add('music.play', src);
+          player.playing = true;
+        },
+        pause() {
+          calls.add('music.pause', src);
+          player.playing = false;
+        },
+        setVolume(v) {
+          calls.add('music.setVolume', v);
+          player.volume = clampVolume(v);
+        },
+      };
+      double.music.push(player);
+      return player;
+    },
+    playEffect(src, volume) {
+      calls.add('playEffect', src, volume);
+      double.effects.push({ src, volume });
+    },
+  };
+  return double;
+}

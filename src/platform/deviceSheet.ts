@@ -1,0 +1,54 @@
+// Simulated device services ask the player through a small sheet in the phone's own look (drawn by
+// components/device/DeviceSheetHost.vue). A service puts a sheet in the queue and gets the value of
+// the button the player pressed; sheets show one at a time, in the order asked.
+import { shallowReactive } from 'vue';
+
+export type SheetKind =
+  'wechat-auth' | 'wechat-share' | 'wechat-chat' | 'alipay' | 'wxpay' | 'installer' | 'app-store';
+
+export interface SheetButton {
+  label: string;
+  value: string;
+  primary?: boolean;
+}
+
+export interface SheetSpec {
+  kind: SheetKind;
+  /** Heading of the sheet, also its accessible name. */
+  title: string;
+  /** Short lines of body text. */
+  lines: string[];
+  /** A prominent figure, e.g. the amount of a payment. */
+  figure?: string;
+  /** A picture to show, e.g. the image being shared. */
+  image?: string;
+  buttons: SheetButton[];
+  /** Value answered when the sheet is dismissed by a tap beside it. */
+  dismissValue: string;
+}
+
+export interface PendingSheet extends SheetSpec {
+  id: number;
+  answer(value: string): void;
+}
+
+/** Waiting sheets; the first one shows. */
+export const pendingSheets = shallowReactive<PendingSheet[]>([]);
+
+let nextId = 1;
+
+export function askDevice(spec: SheetSpec): Promise<string> {
+  return new Promise((resolve) => {
+    const sheet: PendingSheet = {
+      ...spec,
+      id: nextId++,
+      answer(value) {
+        const index = pendingSheets.indexOf(sheet);
+        if (index < 0) return;
+        pendingSheets.splice(index, 1);
+        resolve(value);
+      },
+    };
+    pendingSheets.push(sheet);
+  });
+}

@@ -1,0 +1,73 @@
+// The app's navigator and the page hooks. Screens import everything they need from here:
+//   navigateTo('/pages/index/pig?id=7'), navigateBack(), switchTab('/pages/index/index'),
+//   reLaunch('/pages/user/login'), currentRoute(), setTitle('关于我们'),
+//   onLoad((query) => ...), onShow, onReady, onHide, onUnload, onBackPress(() => true /* block */).
+import type { App, InjectionKey } from 'vue';
+import { platform } from '@/platform';
+import { createNavigator, type NavigateOptions, type Navigator } from './navigator';
+import { createWebHistory } from './historyPort';
+import type { Query } from './url';
+
+export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePageRoute } from './hooks';
+export { createNavigator } from './navigator';
+export type { Navigator, NavigateOptions, NavigatorOptions } from './navigator';
+export { createMemoryHistory, createWebHistory } from './historyPort';
+export type { HistoryPort, MemoryHistory } from './historyPort';
+export { parseUrl, formatUrl } from './url';
+export type { Query } from './url';
+export type { PageEntry } from './page';
+
+export const NAVIGATOR_KEY: InjectionKey<Navigator> = Symbol('navigator');
+
+let active: Navigator = createNavigator({
+  history: typeof window !== 'undefined' ? createWebHistory() : undefined,
+  lifecycle: () => platform.lifecycle,
+});
+
+/** The navigator the functions below act on. */
+export function activeNavigator(): Navigator {
+  return active;
+}
+
+/** Makes another navigator the app's (tests use their own). Returns the one it replaced. */
+export function useNavigator(next: Navigator): Navigator {
+  const previous = active;
+  active = next;
+  return previous;
+}
+
+/** Opens a route on top. False (and a debug-log line) for an unknown or unbuilt route. */
+export function navigateTo(url: string, opts?: NavigateOptions): Promise<boolean> {
+  return active.navigateTo(url, opts);
+}
+
+export function navigateBack(delta = 1): Promise<boolean> {
+  return active.navigateBack(delta);
+}
+
+/** Goes to the home tab, closing every screen above it. */
+export function switchTab(url: string): Promise<boolean> {
+  return active.switchTab(url);
+}
+
+/** Closes every screen and opens `url`. */
+export function reLaunch(url: string): Promise<boolean> {
+  return active.reLaunch(url);
+}
+
+export function currentRoute(): { path: string; query: Query } | undefined {
+  return active.currentRoute();
+}
+
+/** Sets the title of the top screen (window title and system bar). */
+export function setTitle(title: string): void {
+  active.setTitle(title);
+}
+
+/** Vue plugin: provides the navigator to the page stack and opens the first screens. */
+export const navigatorPlugin = {
+  install(app: App, navigator: Navigator = active): void {
+    app.provide(NAVIGATOR_KEY, navigator);
+    void navigator.start();
+  },
+};

@@ -1,0 +1,122 @@
+// WeChat: the sign-in authorisation, sharing an image to a chat and the customer-service chat.
+// A browser has no WeChat, so the web service is simulated: a sheet asks what WeChat would ask and
+// the answer is what WeChat would give. Authorisation codes look like `wx-sim-<user>-<nonce>`:
+// <user> (16 hex digits) stays the same on one phone, so the game server can tell the same WeChat
+// account again; <nonce> makes every code new.
+import { askDevice, type SheetSpec } from './deviceSheet';
+import { randomHex, readDeviceValue, writeDeviceValue } from './deviceState';
+import type { DeviceService } from './device';
+import { createCallLog, type CallLog } from './callLog';
+
+export interface WechatService {
+  isInstalled(): boolean;
+  /** Rejects when the player refuses or WeChat is missing. */
+  authorize(): Promise<{ code: string }>;
+  /** Rejects when the player cancels. */
+  shareImage(opts: { imageUrl: string }): Promise<void>;
+  /** Resolves once the chat is open. */
+  openCustomerService(opts: { corpId: string; url: string }): Promise<void>;
+}
+
+export const SIMULATED_CODE_PREFIX = 'wx-sim-';
+const APP_NAME = 'Quorvel农场';
+
+function simulatedUser(): string {
+  let user = readDeviceValue('wechatUser');
+  if (!/^[0-9a-f]{16}$/.test(user)) {
+    user = randomHex(16);
+    writeDeviceValue('wechatUser', user);
+  }
+  return user;
+}
+
+export function createWebWechat(
+  device: () => DeviceService,
+  ask: (spec: SheetSpec) => Promise<string> = askDevice,
+): WechatService {
+  const installed = () => device().profile().wechatInstalled;
+  const missing = () => new Error('wechat:fail not installed');
+  return {
+    isInstalled: installed,
+    async authorize() {
+      if (!installed()) throw missing();
+      const answer = await ask({
+        kind: 'wechat-auth',
+        title: '微信授权',
+        lines: [`${APP_NAME} 申请使用`, '获得你的公开信息（昵称、头像等）'],
+        buttons: [
+          { label: '拒绝', value: 'deny' },
+          { label: '允许', value: 'allow', primary: true },
+        ],
+        dismissValue: 'deny',
+      });
+      if (answer !== 'allow') throw new Error('login:fail auth deny');
+      return { code: `${SIMULATED_CODE_PREFIX}${simulatedUser()}-${randomHex(8)}` };
+    },
+    async shareImage({ imageUrl }) {
+      if (!installed()) throw missing();
+      const answer = await ask({
+        kind: 'wechat-share',
+        title: '发送给朋友',
+        lines: ['选择一个聊天发送这张图片'],
+        image: imageUrl,
+        buttons: [
+          { label: '取消', value: 'cancel' },
+          { label: '发送', value: 'send', primary: true },
+        ],
+        dismissValue: 'cancel',
+      });
+      if (answer !== 'send') throw new Error('share:fail cancel');
+    },
+    async openCustomerService({ corpId }) {
+      if (!installed()) throw missing();
+      // The chat stays open until the player closes it; opening is what the service reports.
+      void ask({
+        kind: 'wechat-chat',
+        title: '微信客服',
+        lines: [`${APP_NAME}客服（${corpId}）`, '您好，请问有什么可以帮您？'],
+        buttons: [{ label: '关闭', value: 'close', primary: true }],
+        dismissValue: 'close',
+      });
+    },
+  };
+}
+
+export interface WechatDouble extends WechatService {
+  calls: CallLog;
+  installed: boolean;
+  /** What the next authorisations answer: a code, or 'refuse'. Defaults to a fresh code. */
+  authorizeAnswers: (string | 'refuse')[];
+  /** When true, shares are cancelled. */
+  cancelShare: boolean;
+}
+
+export function createWechatDouble(): WechatDouble {
+  const calls = createCallLog();
+  let count = 0;
+  const double: WechatDouble = {
+    calls,
+    installed: true,
+    authorizeAnswers: [],
+    cancelShare: false,
+    isInstalled() {
+      calls.add('isInstalled');
+      return double.installed;
+    },
+    async authorize() {
+      calls.add('authorize');
+      if (!double.installed) throw new Error('wechat:fail not installed');
+      const answer = double.authorizeAnswers.shift() ?? `${SIMULATED_CODE_PREFIX}test-${++count}`;
+      if (answer === 'refuse') throw new Error('login:fail auth deny');
+      return { code: answer };
+    },
+    async shareImage(opts) {
+      calls.add('shareImage', opts);
+      if (double.cancelShare) throw new Error('share:fail cancel');
+    },
+    async openCustomerService(opts) {
+      calls.add('openCustomerService', opts);
+    },
+  };
+  return double;
+}
