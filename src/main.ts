@@ -1,11 +1,12 @@
 // Starts the client: the App root with Pinia and the navigator, inside the phone frame (#app).
 import { createApp } from 'vue';
-import { createPinia } from 'pinia';
 import App from './App.vue';
 import { navigatorPlugin } from '@/platform/navigation';
+import { pinia } from '@/store';
 import './styles/index.css';
 
 const app = createApp(App);
-app.use(createPinia());
+// The request layer reads the store before the app mounts, so the app shares that store's Pinia.
+app.use(pinia);
 app.use(navigatorPlugin);
 app.mount('#app');
