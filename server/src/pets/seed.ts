@@ -1,0 +1,205 @@
+// The seeded pig world: meal packages, foods and fragments, and the seeded players' pigs, stock,
+// dogs, co-raisers, a hosting booking and a past steal. Times are offsets from the seed's clock.
+import type { SeedContext } from '../db/seed';
+import { CAMERAS } from '../media/streams';
+import { adoptPig } from './store';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export const SEEDED_MEALS = [
+  {
+    id: 1,
+    name: '幼猪营养套餐',
+    min: 1,
+    max: 3,
+    exp: 30,
+    goods: [
+      ['玉米粉', 'corn', 200],
+      ['豆粕', 'soybean', 100],
+      ['麦麸', 'bran', 100],
+    ],
+  },
+  {
+    id: 2,
+    name: '成长均衡套餐',
+    min: 3,
+    max: 6,
+    exp: 40,
+    goods: [
+      ['玉米粉', 'corn', 300],
+      ['豆粕', 'soybean', 150],
+      ['青菜', 'greens', 200],
+    ],
+  },
+  {
+    id: 3,
+    name: '育肥精品套餐',
+    min: 6,
+    max: 10,
+    exp: 50,
+    goods: [
+      ['玉米粉', 'corn', 400],
+      ['豆粕', 'soybean', 200],
+      ['南瓜', 'pumpkin', 300],
+    ],
+  },
+  {
+    id: 4,
+    name: '青饲料套餐',
+    min: 1,
+    max: 10,
+    exp: 20,
+    goods: [
+      ['青菜', 'greens', 300],
+      ['红薯', 'sweetpotato', 200],
+    ],
+  },
+] as const;
+
+/** Extra foods: id is the food (`fid`), gid the goods it is sold as. */
+export const SEEDED_FOODS = [
+  { id: 1, gid: 101, name: '玉米', pic: 'corn', grams: 100, exp: 10 },
+  { id: 2, gid: 102, name: '南瓜', pic: 'pumpkin', grams: 150, exp: 12 },
+  { id: 3, gid: 103, name: '红薯', pic: 'sweetpotato', grams: 120, exp: 8 },
+  { id: 4, gid: 104, name: '胡萝卜', pic: 'carrot', grams: 80, exp: 6 },
+] as const;
+
+export const SEEDED_FRAGMENTS = [
+  { id: 1, name: '玉米碎片', pic: 'corn' },
+  { id: 2, name: '南瓜碎片', pic: 'pumpkin' },
+  { id: 3, name: '红薯碎片', pic: 'sweetpotato' },
+  { id: 4, name: '胡萝卜碎片', pic: 'carrot' },
+] as const;
+
+/** Pictures in the image storage. */
+export const goodsImage = (pic: string) => `pets/goods/${pic}.png`;
+export const mealImage = (id: number) => `pets/meal${id}.png`;
+export const fragmentImage = (pic: string) => `pets/fragment/${pic}.png`;
+
+interface SeededPig {
+  uid: number;
+  nickname: string;
+  adoptedAgo: number;
+  fedExp: number;
+  /** How long ago the last feeding was; null = never fed. */
+  fedAgo: number | null;
+  pen: number;
+  insured?: boolean;
+}
+
+/**
+ * Player 1 has five pigs (so the pen opens the list of all pigs): 小花 hungry, 胖胖 just fed and
+ * raised together with player 2, 小不点 just adopted and not ready yet, 嘟嘟 hosted, 豆豆 grown big.
+ */
+export const SEEDED_PIGS: readonly SeededPig[] = [
+  { uid: 1, nickname: '小花', adoptedAgo: 20 * DAY, fedExp: 400, fedAgo: 10 * HOUR, pen: 1, insured: true },
+  { uid: 1, nickname: '胖胖', adoptedAgo: 10 * DAY, fedExp: 150, fedAgo: 2 * HOUR, pen: 2 },
+  { uid: 1, nickname: '小不点', adoptedAgo: MINUTE, fedExp: 0, fedAgo: null, pen: 3 },
+  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 20 * HOUR, pen: 3 },
+  { uid: 1, nickname: '豆豆', adoptedAgo: 40 * DAY, fedExp: 1800, fedAgo: 9 * HOUR, pen: 4 },
+  { uid: 2, nickname: '大白', adoptedAgo: 8 * DAY, fedExp: 200, fedAgo: 12 * HOUR, pen: 2 },
+  { uid: 2, nickname: '黑妞', adoptedAgo: 15 * DAY, fedExp: 300, fedAgo: HOUR, pen: 4 },
+  { uid: 3, nickname: '圆圆', adoptedAgo: 3 * DAY, fedExp: 60, fedAgo: 16 * HOUR, pen: 1 },
+];
+
+/** Pig ids as seeded (in SEEDED_PIGS order from 1). */
+export const SEEDED_PIG_IDS = {
+  xiaohua: 1,
+  pangpang: 2,
+  xiaobudian: 3,
+  dudu: 4,
+  doudou: 5,
+  dabai: 6,
+} as const;
+
+const STOCK: readonly [uid: number, fid: number, num: number][] = [
+  [1, 1, 5],
+  [1, 2, 3],
+  [1, 3, 2],
+  [2, 1, 2],
+  [2, 4, 4],
+  [3, 2, 1],
+];
+
+const FRAGMENTS: readonly [uid: number, kind: number, num: number][] = [
+  [1, 1, 6],
+  [1, 2, 3],
+  [2, 1, 10],
+  [2, 3, 4],
+  [3, 2, 5],
+];
+
+const DOGS: readonly [uid: number, exp: number, fedAgo: number | null][] = [
+  [1, 150, 2 * HOUR],
+  [2, 650, null],
+  [3, 0, null],
+];
+
+export function seedPets(s: SeedContext): void {
+  const { db, now } = s;
+  const meal = db.prepare(
+    `INSERT INTO meal_packages (id, name, img, applied_level_min, applied_level_max, exp, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const mealGoods = db.prepare(
+    'INSERT INTO meal_package_goods (package_id, position, name, img, grams) VALUES (?, ?, ?, ?, ?)',
+  );
+  SEEDED_MEALS.forEach((m, i) => {
+    meal.run(m.id, m.name, mealImage(m.id), m.min, m.max, m.exp, i);
+    m.goods.forEach(([name, pic, grams], pos) => mealGoods.run(m.id, pos, name, goodsImage(pic), grams));
+  });
+  const food = db.prepare('INSERT INTO foods (id, gid, name, img, grams, exp) VALUES (?, ?, ?, ?, ?, ?)');
+  for (const f of SEEDED_FOODS) food.run(f.id, f.gid, f.name, goodsImage(f.pic), f.grams, f.exp);
+  const kind = db.prepare('INSERT INTO fragment_kinds (id, name, img) VALUES (?, ?, ?)');
+  for (const k of SEEDED_FRAGMENTS) kind.run(k.id, k.name, fragmentImage(k.pic));
+
+  for (const p of SEEDED_PIGS) {
+    const camera = CAMERAS.find((c) => c.pen === p.pen) ?? CAMERAS[0];
+    const pig = adoptPig(db, now - p.adoptedAgo, {
+      uid: p.uid,
+      nickname: p.nickname,
+      video: camera.deviceId,
+      insureCents: 1000,
+      isInsured: p.insured,
+      latitude: '30.274085',
+      longitude: '120.155070',
+    });
+    if (p.fedAgo !== null) {
+      const fedAt = now - p.fedAgo;
+      db.prepare('UPDATE pigs SET fed_exp = ?, feed_count = 1, last_fed_at = ? WHERE id = ?').run(
+        p.fedExp,
+        fedAt,
+        pig.id,
+      );
+      db.prepare(
+        `INSERT INTO feedings (pid, uid, meal_id, use_name, exp, rewards, status, created_at, reported_at)
+         VALUES (?, ?, 4, '青饲料套餐', 20, '[]', 2, ?, ?)`,
+      ).run(pig.id, p.uid, fedAt, fedAt + 3000);
+    }
+  }
+
+  // 胖胖 is raised together with player 2; 嘟嘟 is hosted for three days, one of them gone.
+  db.prepare('INSERT INTO pig_raisers (pid, uid, contribution, created_at) VALUES (?, 2, 60, ?)').run(
+    SEEDED_PIG_IDS.pangpang,
+    now - 5 * DAY,
+  );
+  db.prepare(
+    `INSERT INTO trusts (pid, uid, days, price_cents, info, start_at, end_at, created_at)
+     VALUES (?, 1, 3, 6000, '{}', ?, ?, ?)`,
+  ).run(SEEDED_PIG_IDS.dudu, now - DAY, now + 2 * DAY, now - DAY);
+
+  const stock = db.prepare('INSERT INTO food_stock (uid, fid, num, created_at) VALUES (?, ?, ?, ?)');
+  for (const [uid, fid, num] of STOCK) stock.run(uid, fid, num, now - DAY);
+  const bag = db.prepare('INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)');
+  for (const [uid, kindId, num] of FRAGMENTS) bag.run(uid, kindId, num);
+  const dog = db.prepare('INSERT INTO dogs (uid, exp, fed_at, created_at) VALUES (?, ?, ?, ?)');
+  for (const [uid, exp, fedAgo] of DOGS)
+    dog.run(uid, exp, fedAgo === null ? null : now - fedAgo, now - 30 * DAY);
+
+  // Player 1 stole from player 3's farm five hours ago: that farm opens again in seven hours.
+  db.prepare(
+    `INSERT INTO steals (uid, victim_uid, items, created_at) VALUES (1, 3, '[{"kind_id":2,"name":"南瓜碎片","num":1}]', ?)`,
+  ).run(now - 5 * HOUR);
+}

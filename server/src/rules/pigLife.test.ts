@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FEED_INTERVAL_MS,
+  MAX_LEVEL,
+  READY_DELAY_MS,
+  feedRefusal,
+  feedingExp,
+  feedState,
+  levelForExp,
+  pigLevel,
+  pigStatus,
+  pigTexts,
+  timeExp,
+  type PigLife,
+} from './pigLife';
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+const T0 = Date.UTC(2025, 2, 1, 2, 0, 0);
+
+function pig(over: Partial<PigLife> = {}): PigLife {
+  return { adoptedAt: T0, fedExp: 0, lastFedAt: null, hostedUntil: null, ...over };
+}
+
+describe('arrival', () => {
+  it.each([
+    [0, 0],
+    [READY_DELAY_MS - 1, 0],
+    [READY_DELAY_MS, 1],
+    [5 * DAY, 1],
+  ])('%i ms after adoption the status is %i', (after, status) => {
+    expect(pigStatus(T0, T0 + after)).toBe(status);
+  });
+});
+
+describe('growth', () => {
+  it.each([
+    [0, 1],
+    [99, 1],
+    [100, 2],
+    [249, 2],
+    [250, 3],
+    [2699, 9],
+    [2700, MAX_LEVEL],
+    [1_000_000, MAX_LEVEL],
+  ])('%i experience is level %i', (exp, level) => {
+    expect(levelForExp(exp)).toBe(level);
+  });
+
+  it('earns time experience only from the moment the pig is ready, per whole share of a day', () => {
+    expect(timeExp(T0, T0 + READY_DELAY_MS)).toBe(0);
+    expect(timeExp(T0, T0 + READY_DELAY_MS + DAY / 2)).toBe(10);
+    expect(timeExp(T0, T0 + READY_DELAY_MS + 5 * DAY)).toBe(100);
+  });
+
+  it('rises with feeding and with time together', () => {
+    const fed = pig({ fedExp: 90 });
+    expect(pigLevel(fed, T0 + READY_DELAY_MS)).toBe(1);
+    // half a day on the farm adds the missing 10
+    expect(pigLevel(fed, T0 + READY_DELAY_MS + DAY / 2)).toBe(2);
+  });
+});
+
+describe('feeding window', () => {
+  const fedAt = T0 + DAY;
+  it.each([
+    ['never fed', null, fedAt, 1],
+    ['just fed', fedAt, fedAt, 2],
+    ['one second before the window opens', fedAt, fedAt + FEED_INTERVAL_MS - 1000, 2],
+    ['when the window opens', fedAt, fedAt + FEED_INTERVAL_MS, 1],
+  ])('%s: isFeed %i', (_label, last, now, isFeed) => {
+    expect(feedState(last, now).isFeed).toBe(isFeed);
+  });
+
+  it.each([
+    ['a piglet still settling in', pig(), T0 + MIN, '当前小猪暂未准备好，请稍后再喂养'],
+    ['a hosted pig', pig({ hostedUntil: T0 + 3 * DAY }), T0 + DAY, '小猪托管中，饲养员会按时喂养'],
+    [
+      'a pig fed already',
+      pig({ lastFedAt: T0 + DAY }),
+      T0 + DAY + HOUR,
+      '本次已喂养，距离下次喂养还有 07:00:00',
+    ],
+    ['a hungry ready pig', pig({ lastFedAt: T0 + DAY }), T0 + DAY + FEED_INTERVAL_MS, null],
+    ['a pig whose hosting has ended', pig({ hostedUntil: T0 + DAY }), T0 + DAY, null],
+  ])('refusal for %s', (_label, p, now, refusal) => {
+    expect(feedRefusal(p, now)).toBe(refusal);
+  });
+});
+
+describe('state texts', () => {
+  it.each([
+    [
+      'settling in',
+      pig(),
+      T0 + 2 * MIN + 50_000,
+      '小猪刚到农场，正在适应新环境',
+      '距离小猪准备好还有 00:07:10',
+    ],
+    [
+      'hosted',
+      pig({ hostedUntil: T0 + 3 * DAY }),
+      T0 + DAY,
+      '小猪托管中，饲养员会按时喂养',
+      '距离托管结束还有 48:00:00',
+    ],
+    [
+      'fed',
+      pig({ lastFedAt: T0 + DAY }),
+      T0 + DAY + 4 * HOUR + 34 * MIN + 50_000,
+      '小猪状态良好，本餐已喂养',
+      '距离下次喂养还有 03:25:10',
+    ],
+    ['hungry', pig({ lastFedAt: T0 + DAY }), T0 + DAY + 9 * HOUR, '小猪饿了，快来喂食吧', '现在可以喂养'],
+    [
+      'hungry for a day',
+      pig({ lastFedAt: T0 + DAY }),
+      T0 + 2 * DAY,
+      '小猪已经很久没有吃东西了，快来喂食吧',
+      '现在可以喂养',
+    ],
+    [
+      'never fed, ready a day',
+      pig(),
+      T0 + READY_DELAY_MS + DAY,
+      '小猪已经很久没有吃东西了，快来喂食吧',
+      '现在可以喂养',
+    ],
+  ])('%s', (_label, p, now, msg, timeMsg) => {
+    expect(pigTexts(p, now)).toEqual({ msg, timeMsg });
+  });
+
+  it('rounds a partial second of the countdown up, so it never shows 00:00:00 before the window opens', () => {
+    const p = pig({ lastFedAt: T0 });
+    expect(pigTexts(p, T0 + FEED_INTERVAL_MS - 1).timeMsg).toBe('距离下次喂养还有 00:00:01');
+  });
+});
+
+describe('feeding experience', () => {
+  it.each([
+    ['a meal alone', 30, [], 30],
+    ['extras alone', 0, [{ exp: 10, count: 3 }], 30],
+    [
+      'a meal with two foods',
+      30,
+      [
+        { exp: 10, count: 2 },
+        { exp: 15, count: 1 },
+      ],
+      65,
+    ],
+  ])('%s', (_label, meal, extras, exp) => {
+    expect(feedingExp(meal, extras)).toBe(exp);
+  });
+});

@@ -1,0 +1,119 @@
+import { formatDuration, secondsUntil } from './duration';
+
+// A pig's life on the farm: arrival, growth by feeding and time, the feeding rhythm and the texts
+// that tell its state. Everything here is a pure function of the stored pig and the clock's `now`.
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** A newly adopted piglet settles in for this long before it is ready (`status` 1). */
+export const READY_DELAY_MS = 10 * MINUTE;
+/** One feeding per this interval, counted from the last feeding. */
+export const FEED_INTERVAL_MS = 8 * HOUR;
+/** Not fed for this long: the notice line says the pig has gone hungry. */
+export const HUNGRY_AFTER_MS = 24 * HOUR;
+/** Experience a ready pig gains per whole day on the farm, fed or not. */
+export const TIME_EXP_PER_DAY = 20;
+
+/** Experience needed to reach each level: index 0 is level 1. */
+export const LEVEL_EXP: readonly number[] = [0, 100, 250, 450, 700, 1000, 1350, 1750, 2200, 2700];
+export const MAX_LEVEL = LEVEL_EXP.length;
+
+/** What the rules need of a stored pig. Times are epoch milliseconds. */
+export interface PigLife {
+  adoptedAt: number;
+  /** Experience earned by feedings so far. */
+  fedExp: number;
+  lastFedAt: number | null;
+  /** End of the booked hosting; null or past = not hosted. */
+  hostedUntil: number | null;
+}
+
+export const PIG_READY = 1;
+export const PIG_ARRIVING = 0;
+
+/** 1 once the piglet has settled in, 0 before. */
+export function pigStatus(adoptedAt: number, now: number): number {
+  return now >= adoptedAt + READY_DELAY_MS ? PIG_READY : PIG_ARRIVING;
+}
+
+/** Experience from days on the farm, counted from the moment the pig was ready. */
+export function timeExp(adoptedAt: number, now: number): number {
+  const onFarm = now - (adoptedAt + READY_DELAY_MS);
+  return onFarm <= 0 ? 0 : Math.floor((onFarm / DAY) * TIME_EXP_PER_DAY);
+}
+
+/** The level an amount of experience gives, 1 to MAX_LEVEL. */
+export function levelForExp(exp: number): number {
+  let level = 1;
+  for (let i = 1; i < LEVEL_EXP.length; i++) if (exp >= LEVEL_EXP[i]) level = i + 1;
+  return level;
+}
+
+export function pigExp(pig: Pick<PigLife, 'adoptedAt' | 'fedExp'>, now: number): number {
+  return pig.fedExp + timeExp(pig.adoptedAt, now);
+}
+
+export function pigLevel(pig: Pick<PigLife, 'adoptedAt' | 'fedExp'>, now: number): number {
+  return levelForExp(pigExp(pig, now));
+}
+
+/** Experience one feeding gives: the meal's own plus that of every portion of extra food. */
+export function feedingExp(mealExp: number, extras: readonly { exp: number; count: number }[]): number {
+  return extras.reduce((sum, e) => sum + e.exp * e.count, mealExp);
+}
+
+export function isHosted(hostedUntil: number | null, now: number): boolean {
+  return hostedUntil !== null && hostedUntil > now;
+}
+
+export const FEED_ALLOWED = 1;
+export const FEED_DONE = 2;
+
+/** `isFeed`: 1 while the pig may be fed, 2 from a feeding until the next feeding window opens. */
+export function feedState(lastFedAt: number | null, now: number): { isFeed: number; nextFeedAt: number } {
+  if (lastFedAt === null) return { isFeed: FEED_ALLOWED, nextFeedAt: now };
+  const nextFeedAt = lastFedAt + FEED_INTERVAL_MS;
+  return { isFeed: now >= nextFeedAt ? FEED_ALLOWED : FEED_DONE, nextFeedAt };
+}
+
+/** Why the player cannot feed this pig now, or null when feeding is allowed. */
+export function feedRefusal(pig: PigLife, now: number): string | null {
+  if (pigStatus(pig.adoptedAt, now) !== PIG_READY) return '当前小猪暂未准备好，请稍后再喂养';
+  if (isHosted(pig.hostedUntil, now)) return '小猪托管中，饲养员会按时喂养';
+  const { isFeed, nextFeedAt } = feedState(pig.lastFedAt, now);
+  if (isFeed !== FEED_ALLOWED) {
+    return `本次已喂养，距离下次喂养还有 ${formatDuration(secondsUntil(nextFeedAt, now))}`;
+  }
+  return null;
+}
+
+/** The panel's notice line (`msg`) and status line (`timeMsg`). */
+export function pigTexts(pig: PigLife, now: number): { msg: string; timeMsg: string } {
+  if (pigStatus(pig.adoptedAt, now) !== PIG_READY) {
+    return {
+      msg: '小猪刚到农场，正在适应新环境',
+      timeMsg: `距离小猪准备好还有 ${formatDuration(secondsUntil(pig.adoptedAt + READY_DELAY_MS, now))}`,
+    };
+  }
+  if (isHosted(pig.hostedUntil, now)) {
+    return {
+      msg: '小猪托管中，饲养员会按时喂养',
+      timeMsg: `距离托管结束还有 ${formatDuration(secondsUntil(pig.hostedUntil as number, now))}`,
+    };
+  }
+  const { isFeed, nextFeedAt } = feedState(pig.lastFedAt, now);
+  if (isFeed === FEED_DONE) {
+    return {
+      msg: '小猪状态良好，本餐已喂养',
+      timeMsg: `距离下次喂养还有 ${formatDuration(secondsUntil(nextFeedAt, now))}`,
+    };
+  }
+  const hungrySince = pig.lastFedAt ?? pig.adoptedAt + READY_DELAY_MS;
+  return {
+    msg:
+      now - hungrySince >= HUNGRY_AFTER_MS ? '小猪已经很久没有吃东西了，快来喂食吧' : '小猪饿了，快来喂食吧',
+    timeMsg: '现在可以喂养',
+  };
+}
