@@ -34,7 +34,7 @@ describe('simulated WeChat authorisation', () => {
     expect(host.find('[role="dialog"]').attributes('aria-label')).toBe('微信授权');
     await press('允许');
     const { code } = await first;
-    expect(code).toMatch(/^wx-sim-[0-9a-f]{16}-[0-9a-f]{8}$/);
+    expect(code).toMatch(/^wx-sim-[0-9a-f]{16}\.[0-9a-f]{8}$/);
     const second = wechat.authorize();
     await press('允许');
     const again = (await second).code;

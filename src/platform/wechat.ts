@@ -1,6 +1,6 @@
 // WeChat: the sign-in authorisation, sharing an image to a chat and the customer-service chat.
 // A browser has no WeChat, so the web service is simulated: a sheet asks what WeChat would ask and
-// the answer is what WeChat would give. Authorisation codes look like `wx-sim-<user>-<nonce>`:
+// the answer is what WeChat would give. Authorisation codes look like `wx-sim-<user>.<nonce>`:
 // <user> (16 hex digits) stays the same on one phone, so the game server can tell the same WeChat
 // account again; <nonce> makes every code new.
 import { askDevice, type SheetSpec } from './deviceSheet';
@@ -51,7 +51,7 @@ export function createWebWechat(
         dismissValue: 'deny',
       });
       if (answer !== 'allow') throw new Error('login:fail auth deny');
-      return { code: `${SIMULATED_CODE_PREFIX}${simulatedUser()}-${randomHex(8)}` };
+      return { code: `${SIMULATED_CODE_PREFIX}${simulatedUser()}.${randomHex(8)}` };
     },
     async shareImage({ imageUrl }) {
       if (!installed()) throw missing();

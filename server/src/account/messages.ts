@@ -1,0 +1,49 @@
+// Messages kept for each player, and notices: a message that is also pushed over the live channel.
+import type { Db } from '../db/types';
+import type { LiveHub } from '../live';
+
+export interface NewNotice {
+  title: string;
+  content: string;
+  /** 1-4 an operation the player confirms (1, 2 a pig; 3 a friend), 5 information, else no detail. */
+  op: number;
+  /** 1 = feeding messages, 2 = system messages (default). */
+  type?: 1 | 2;
+  /** A confirmation handler's name (see `onConfirm`), and what it needs. */
+  action?: string;
+  payload?: unknown;
+}
+
+export interface StoredNotice {
+  id: number;
+  title: string;
+  content: string;
+  op: number;
+}
+
+/** Stores a message without pushing it (seeding, history). */
+export function storeMessage(db: Db, now: number, uid: number, n: NewNotice): StoredNotice {
+  const info = db
+    .prepare(
+      `INSERT INTO messages (uid, type, title, content, op, action, payload, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      uid,
+      n.type ?? 2,
+      n.title,
+      n.content,
+      n.op,
+      n.action ?? null,
+      n.payload === undefined ? null : JSON.stringify(n.payload),
+      now,
+    );
+  return { id: Number(info.lastInsertRowid), title: n.title, content: n.content, op: n.op };
+}
+
+/** Stores the message and pushes it to the player's open connections as `{ id, title, content, op }`. */
+export function createNotice(db: Db, live: LiveHub, now: number, uid: number, n: NewNotice): StoredNotice {
+  const stored = storeMessage(db, now, uid, n);
+  live.pushNotice(uid, stored);
+  return stored;
+}

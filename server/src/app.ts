@@ -1,0 +1,142 @@
+// The game server: Fastify with the operation routes, image storage, uploads, the live channel and the client.
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import type { UpdateInfo } from '../../src/api/types';
+import * as account from './account/index';
+import { createNotice } from './account/messages';
+import type { SmsSender } from './account/sms';
+import { changeBail, changeGold } from './account/wallet';
+import { serveClient } from './client';
+import { systemClock, type Clock } from './clock';
+import { openDb, type Db } from './db/index';
+import { seedWorld, worldIsEmpty } from './db/seed';
+import { makeTransact, type ConfirmHandler, type ServerDeps } from './deps';
+import { LiveHub } from './live';
+import { installLive } from './liveRoute';
+import * as media from './media/index';
+import * as messages from './messages/index';
+import * as pasture from './pasture/index';
+import * as pets from './pets/index';
+import { OpRegistry, installOps } from './ops';
+import { installOss } from './oss';
+import { defaultVersionOffer, SHIPPED_OSS_DIR, type Settings } from './settings';
+import { installTestControl } from './testControl';
+import * as texts from './texts/index';
+import * as trust from './trust/index';
+import { installUpload, UPLOAD_MAX_BYTES } from './upload';
+
+/** A subject of the game: registers its operations. List new subjects in `modules` below. */
+export interface SubjectModule {
+  register(ops: OpRegistry, deps: ServerDeps): void;
+}
+
+export const modules: readonly SubjectModule[] = [account, messages, texts, pets, trust, pasture, media];
+
+export interface ServerOptions {
+  /** Database file; ':memory:' for tests. Default data/quorvel.db. */
+  dbPath?: string;
+  /** An already opened database (tests reopening a file use dbPath instead). */
+  db?: Db;
+  clock?: Clock;
+  /** Every SMS code is this value (tests, demos). */
+  smsFixedCode?: string;
+  /** Where SMS codes go; by default the server log (development outbox). */
+  smsSender?: SmsSender;
+  /** The built client to serve at "/" (with SPA fallback); none = API only. */
+  clientDir?: string;
+  /** Where uploads and the default database live. Default ./data. */
+  dataDir?: string;
+  logger?: boolean;
+  /** Seed the world when the database has no players yet. */
+  seed?: boolean;
+  /** Overrides of the version offered by getAppVersion (default: the current 1.2.8, no update). */
+  versionOffer?: Partial<UpdateInfo>;
+  startingGold?: number;
+  /** Absolute image-storage address for getConfig.url (default: the request's host + /oss/). */
+  ossUrl?: string;
+  downloadApp?: string;
+  /** Enables the /__test/ control routes (end-to-end runs). Never in production. */
+  testControl?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's storage, clock, settings and world functions (tests reach in through it). */
+    deps: ServerDeps;
+  }
+}
+
+export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const dataDir = path.resolve(opts.dataDir ?? 'data');
+  const clock = opts.clock ?? systemClock;
+  const db = opts.db ?? openDb(opts.dbPath ?? path.join(dataDir, 'quorvel.db'), { now: () => clock.now() });
+  const uploadDir = path.join(dataDir, 'oss');
+  const settings: Settings = {
+    smsFixedCode: opts.smsFixedCode || undefined,
+    startingGoldCents: Math.round((opts.startingGold ?? 1000) * 100),
+    versionOffer: { ...defaultVersionOffer(), ...opts.versionOffer },
+    downloadApp: opts.downloadApp ?? '',
+    ossUrl: opts.ossUrl || undefined,
+    uploadDir,
+    ossDirs: [uploadDir, SHIPPED_OSS_DIR],
+    testControl: opts.testControl ?? false,
+  };
+
+  const app = Fastify({
+    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  const live = new LiveHub();
+  const confirmHandlers = new Map<string, ConfirmHandler>();
+  const transact = makeTransact(db, live);
+  const deps: ServerDeps = {
+    db,
+    clock,
+    settings,
+    live,
+    log: app.log,
+    transact,
+    changeGold: (uid, delta, change) => transact(() => changeGold(db, live, clock.now(), uid, delta, change)),
+    changeBail: (uid, delta, change) => transact(() => changeBail(db, clock.now(), uid, delta, change)),
+    createNotice: (uid, notice) => transact(() => createNotice(db, live, clock.now(), uid, notice)),
+    onConfirm(action, handler) {
+      if (confirmHandlers.has(action)) throw new Error(`confirmation handler ${action} registered twice`);
+      confirmHandlers.set(action, handler);
+    },
+    confirmHandler: (action) => confirmHandlers.get(action),
+    sendSms:
+      opts.smsSender ??
+      ((mobile, code) => {
+        // Development outbox: there is no SMS gateway; the code is read from the server log.
+        app.log.info({ mobile }, `短信验证码 ${mobile}: ${code}`);
+        if (!opts.logger) console.log(`[sms] ${mobile}: ${code}`);
+      }),
+  };
+  app.decorate('deps', deps);
+
+  if (opts.seed && worldIsEmpty(db)) seedWorld(db, clock.now());
+
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 8 } });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+
+  const ops = new OpRegistry();
+  for (const m of modules) m.register(ops, deps);
+  installOps(app, ops, deps);
+  installUpload(app, deps);
+  installOss(app, settings.ossDirs);
+  media.installMedia(app);
+  installLive(app, deps);
+  if (settings.testControl) installTestControl(app, deps);
+  serveClient(app, opts.clientDir);
+
+  app.addHook('onClose', async () => {
+    live.closeAll();
+    if (!opts.db) db.close();
+  });
+  return app;
+}

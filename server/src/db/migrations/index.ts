@@ -1,0 +1,15 @@
+// Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world.
+// To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
+import type { Migration } from '../types';
+import m001 from './001_accounts';
+import m002 from './002_ledger';
+import m003 from './003_messages';
+import m004 from './004_texts';
+import m005 from './005_friends';
+import m006 from './006_uploads';
+import m010 from './010_pigs';
+import m011 from './011_feeding';
+import m012 from './012_trust';
+import m013 from './013_pasture';
+
+export const migrations: readonly Migration[] = [m001, m002, m003, m004, m005, m006, m010, m011, m012, m013];

@@ -1,0 +1,56 @@
+// What every subject module is handed: storage, the clock, settings, the live hub and the shared world functions.
+import type { FastifyBaseLogger } from 'fastify';
+import type { Clock } from './clock';
+import type { Db } from './db/types';
+import type { LiveHub } from './live';
+import type { Settings } from './settings';
+import type { GoldChange } from './account/wallet';
+import type { NewNotice, StoredNotice } from './account/messages';
+import type { SmsSender } from './account/sms';
+import type { OpContext } from './ops';
+import type { Refusal } from './envelope';
+
+/** A confirmed message's follow-up: gets the message's stored payload; may refuse (the confirmation is then undone). */
+export type ConfirmHandler = (
+  ctx: OpContext,
+  message: { id: number; uid: number; payload: unknown },
+) => void | Refusal;
+
+export interface ServerDeps {
+  db: Db;
+  clock: Clock;
+  settings: Settings;
+  live: LiveHub;
+  log: FastifyBaseLogger;
+  /**
+   * Runs `fn` in one database transaction (nested calls join the outer one). Live pushes made inside
+   * are sent after the commit. A thrown error (a `Refusal` too) rolls everything back.
+   */
+  transact<T>(fn: () => T): T;
+  /** Adds `deltaCents` (negative to spend) to the player's gold, writes the ledger, pushes `{ credit1 }`. Throws a Refusal "金币不足" rather than go below 0. Returns the new balance in cents. */
+  changeGold(uid: number, deltaCents: number, change: GoldChange): number;
+  /** The same for the reserve funds (`bail`); no push. Throws a Refusal "备用金不足". */
+  changeBail(uid: number, deltaCents: number, change: GoldChange): number;
+  /** Stores a message for the player and pushes it as a notice over the live channel. */
+  createNotice(uid: number, notice: NewNotice): StoredNotice;
+  /** Registers what confirming a message with this `action` does (e.g. accepting a co-raising invitation). */
+  onConfirm(action: string, handler: ConfirmHandler): void;
+  confirmHandler(action: string): ConfirmHandler | undefined;
+  /** Delivers an SMS code (development: the server log). */
+  sendSms: SmsSender;
+}
+
+export function makeTransact(db: Db, live: LiveHub): <T>(fn: () => T) => T {
+  return <T>(fn: () => T): T => {
+    if (db.inTransaction) return fn();
+    live.hold();
+    try {
+      const result = db.transaction(fn)();
+      live.release();
+      return result;
+    } catch (err) {
+      live.drop();
+      throw err;
+    }
+  };
+}

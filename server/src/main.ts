@@ -1,0 +1,85 @@
+// Starts the game server from the environment (see README "Settings").
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type ServerOptions } from './app';
+import { createOffsetClock } from './clock';
+
+export interface StartOptions extends ServerOptions {
+  port: number;
+  host: string;
+}
+
+function flag(v: string | undefined): number | undefined {
+  if (v === undefined || v === '') return undefined;
+  const n = Number(v);
+  if (!Number.isFinite(n)) throw new Error(`not a number: ${v}`);
+  return n;
+}
+
+/** Reads the settings from environment variables. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
+  const testControl = env.QUORVEL_TEST_CONTROL === '1';
+  const port = flag(env.PORT) ?? 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be 0-65535, got ${env.PORT}`);
+  const fixed = env.SMS_FIXED_CODE;
+  if (fixed !== undefined && fixed !== '' && !/^\d{6}$/.test(fixed))
+    throw new Error('SMS_FIXED_CODE must be six digits');
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: env.DATA_DIR ?? 'data',
+    dbPath: env.DB_PATH || undefined,
+    smsFixedCode: fixed || undefined,
+    clientDir: env.CLIENT_DIR ?? 'dist',
+    logger: env.LOG !== '0',
+    seed: env.SEED !== '0',
+    startingGold: flag(env.STARTING_GOLD),
+    ossUrl: env.OSS_URL || undefined,
+    downloadApp: env.DOWNLOAD_APP_URL || undefined,
+    versionOffer: {
+      ...(env.APP_VERSION !== undefined && { version: env.APP_VERSION }),
+      ...(env.APP_VERSION_URL !== undefined && { url: env.APP_VERSION_URL }),
+      ...(env.APP_VERSION_SILENT !== undefined && { silent: flag(env.APP_VERSION_SILENT) ?? 0 }),
+      ...(env.APP_VERSION_FORCE !== undefined && { force: flag(env.APP_VERSION_FORCE) ?? 0 }),
+      ...(env.APP_VERSION_IS_FORCE !== undefined && { is_force: flag(env.APP_VERSION_IS_FORCE) ?? 0 }),
+      ...(env.APP_VERSION_NET_CHECK !== undefined && { net_check: flag(env.APP_VERSION_NET_CHECK) ?? 1 }),
+      ...(env.APP_VERSION_DETAIL !== undefined && { detail: env.APP_VERSION_DETAIL }),
+      ...(env.APPLE_ID !== undefined && { appleId: env.APPLE_ID }),
+    },
+    testControl,
+    // End-to-end runs may move time forward; otherwise the system clock.
+    clock: testControl ? createOffsetClock() : undefined,
+  };
+}
+
+/** Builds and starts the server; resolves with the app and the address it listens on. */
+export async function startServer(opts: StartOptions): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildApp(opts);
+  await app.listen({ port: opts.port, host: opts.host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  const shownHost = opts.host === '0.0.0.0' || opts.host === '::' ? '127.0.0.1' : opts.host;
+  return { app, url: `http://${shownHost}:${port}` };
+}
+
+function stopOnSignals(app: FastifyInstance): void {
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+const isMain = process.argv[1] && pathToFileURL(path.resolve(process.argv[1])).href === import.meta.url;
+if (isMain) {
+  const opts = optionsFromEnv();
+  const { app, url } = await startServer(opts);
+  stopOnSignals(app);
+  // One machine-readable line for scripts that start us (the end-to-end harness).
+  console.log(`QUORVEL_LISTENING ${url}`);
+}

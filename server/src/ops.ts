@@ -1,0 +1,211 @@
+/**
+ * The operation registry: every catalogue operation is a POST route at "/api" + its path.
+ *
+ * A subject module (server/src/<subject>/index.ts) exports `register` and is listed once in
+ * `modules` in app.ts:
+ *
+ *   export function register(ops: OpRegistry, deps: ServerDeps): void {
+ *     ops.defineOp('petsDetail', {
+ *       auth: true,                                  // 403 "请先登录" without a valid `token` header
+ *       fields: { id: int({ min: 1 }) },             // see fields.ts; bad input never reaches the handler
+ *       handler(ctx, { id }) {
+ *         const pig = deps.db.prepare('SELECT * FROM pigs WHERE id = ? AND uid = ?').get(id, ctx.uid);
+ *         if (!pig) return refuse('猪猪不存在');     // code 0 + msg; `throw refuse(...)` also rolls back
+ *         return { ...reply };                       // OpReplies['petsDetail'], sent as `data` with code 1
+ *       },
+ *     });
+ *   }
+ *
+ * Rules of the road:
+ * - Handlers are synchronous (better-sqlite3); each call runs in one transaction. A returned value or
+ *   returned Refusal commits; anything thrown rolls back. Live pushes go out after the commit.
+ * - `fields` must name every request field of the operation (the compiler checks it against
+ *   OpParams); optional fields use `opt(...)`, literal fields `oneOf([...])`.
+ * - `ctx.setMessage('...')` sets the success `msg` (default "操作成功").
+ * - An operation no module defines answers "该功能暂未开放" (after the sign-in check).
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { catalogue, type OpName, type OpParams, type OpReplies } from '../../src/api/catalogue';
+import { findSession, type Session } from './account/sessions';
+import type { ServerDeps } from './deps';
+import { NOT_OPEN_YET, Refusal, SIGN_IN_REQUIRED, refusal, success, type Envelope } from './envelope';
+import { parseFields, type FieldRule } from './fields';
+
+export { refuse, Refusal } from './envelope';
+
+type Defined<P> = Exclude<P, void | undefined>;
+type AllKeys<P> = P extends unknown ? keyof P : never;
+type ValueAt<P, K extends PropertyKey> = P extends unknown ? (K extends keyof P ? P[K] : never) : never;
+type IsUnion<T, U = T> = T extends unknown ? ([U] extends [T] ? false : true) : never;
+
+/**
+ * The parsed fields a handler receives. For an operation with alternative field sets (a union),
+ * every field of every set, each optional (the handler checks which set came); for one with no
+ * fields, an empty record.
+ */
+export type OpInput<P> = [Defined<P>] extends [never]
+  ? Record<never, never>
+  : true extends IsUnion<Defined<P>>
+    ? { [K in AllKeys<Defined<P>>]?: ValueAt<Defined<P>, K> }
+    : [void] extends [P]
+      ? Partial<Defined<P>>
+      : Defined<P>;
+
+type OptionalKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? K : never }[keyof T];
+
+/** One rule per request field; optional fields need optional rules (`opt`). */
+export type FieldRules<P> = {
+  [K in keyof OpInput<P>]-?: K extends OptionalKeys<OpInput<P>>
+    ? FieldRule<OpInput<P>[K], true>
+    : FieldRule<OpInput<P>[K], false>;
+};
+
+export interface RequestInfo {
+  /** "http://host:port" as the client addressed us. */
+  origin: string;
+  ip: string;
+  /** The `system` header ("wechat" from our client). */
+  system: string | undefined;
+}
+
+export interface OpContext {
+  readonly op: OpName;
+  readonly deps: ServerDeps;
+  /** The clock's reading when the operation started; use it for every time rule in this call. */
+  readonly now: number;
+  /** The signed-in player; 0 on an operation without sign-in and no valid token. */
+  readonly uid: number;
+  readonly session: Session | undefined;
+  readonly request: RequestInfo;
+  /** Sets the success `msg`. */
+  setMessage(msg: string): void;
+}
+
+export interface OpSpec<K extends OpName> {
+  auth: boolean;
+  fields: FieldRules<OpParams[K]>;
+  handler(ctx: OpContext, params: OpInput<OpParams[K]>): OpReplies[K] | void | Refusal;
+}
+
+interface Entry {
+  auth: boolean;
+  fields: Record<string, FieldRule<unknown>>;
+  handler: ((ctx: OpContext, params: Record<string, unknown>) => unknown) | undefined;
+}
+
+/** Operations a player calls before signing in. Unbuilt placeholders of the others ask for sign-in first. */
+export const PUBLIC_OPS: ReadonlySet<OpName> = new Set<OpName>([
+  'getConfig',
+  'getAppVersion',
+  'sendSms',
+  'codeLogin',
+  'WechatLogin',
+  'register',
+  'getMessage',
+]);
+
+export class OpRegistry {
+  private readonly entries = new Map<OpName, Entry>();
+
+  defineOp<K extends OpName>(name: K, spec: OpSpec<K>): void {
+    if (!Object.prototype.hasOwnProperty.call(catalogue, name)) throw new Error(`unknown operation ${name}`);
+    if (this.entries.has(name)) throw new Error(`operation ${name} is defined twice`);
+    this.entries.set(name, {
+      auth: spec.auth,
+      fields: spec.fields as unknown as Record<string, FieldRule<unknown>>,
+      handler: spec.handler as unknown as Entry['handler'],
+    });
+  }
+
+  isDefined(name: OpName): boolean {
+    return this.entries.has(name);
+  }
+
+  /** The definition, or the "not open yet" placeholder. */
+  entry(name: OpName): Entry {
+    return this.entries.get(name) ?? { auth: !PUBLIC_OPS.has(name), fields: {}, handler: undefined };
+  }
+}
+
+function headerText(req: FastifyRequest, name: string): string | undefined {
+  const v = req.headers[name];
+  return typeof v === 'string' ? v.trim() : undefined;
+}
+
+export function requestInfo(req: FastifyRequest): RequestInfo {
+  const host = headerText(req, 'host') || `${req.hostname}`;
+  return { origin: `${req.protocol}://${host}`, ip: req.ip, system: headerText(req, 'system') };
+}
+
+/** Runs one operation for a request and gives the envelope to send. */
+export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req: FastifyRequest): Envelope {
+  const entry = registry.entry(name);
+  const token = headerText(req, 'token');
+  const session = token ? findSession(deps.db, token) : undefined;
+  if (entry.auth && !session) return SIGN_IN_REQUIRED;
+  if (!entry.handler) return refusal(NOT_OPEN_YET);
+
+  const body = req.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body)) return refusal('请求格式错误');
+  const parsed = parseFields(entry.fields, body as Record<string, unknown>);
+  if (!parsed.ok) return refusal(parsed.msg);
+
+  let msg = '操作成功';
+  const ctx: OpContext = {
+    op: name,
+    deps,
+    now: deps.clock.now(),
+    uid: session?.uid ?? 0,
+    session,
+    request: requestInfo(req),
+    setMessage: (m) => {
+      msg = m;
+    },
+  };
+  const handler = entry.handler;
+  let result: unknown;
+  try {
+    result = deps.transact(() => {
+      const r = handler(ctx, parsed.value);
+      if (r && typeof (r as { then?: unknown }).then === 'function') {
+        throw new Error(`operation ${name} returned a promise; handlers must be synchronous`);
+      }
+      return r;
+    });
+  } catch (err) {
+    if (err instanceof Refusal) return refusal(err.msg, err.code);
+    throw err;
+  }
+  if (result instanceof Refusal) return refusal(result.msg, result.code);
+  return success(result, msg);
+}
+
+/**
+ * Any error under /api/ (a body that cannot be parsed, a fault in a handler) is answered as an
+ * envelope: never a stack trace. Other paths keep Fastify's plain error replies.
+ */
+export function installErrorEnvelope(app: FastifyInstance): void {
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    if (req.url.startsWith('/api/')) {
+      // The client reads only the body.
+      return reply
+        .status(status >= 500 ? 500 : 200)
+        .send(refusal(status >= 500 ? '服务器出错了，请稍后再试' : '请求格式错误'));
+    }
+    return reply.status(status).send({ error: status >= 500 ? 'Internal Server Error' : err.message });
+  });
+}
+
+/** One POST route per catalogue operation, and envelope replies for errors under /api/. */
+export function installOps(app: FastifyInstance, registry: OpRegistry, deps: ServerDeps): void {
+  installErrorEnvelope(app);
+  for (const name of Object.keys(catalogue) as OpName[]) {
+    app.post(`/api${catalogue[name].path}`, async (req) => {
+      const envelope = runOp(registry, deps, name, req);
+      req.log.debug({ op: name, code: envelope.code }, 'operation');
+      return envelope;
+    });
+  }
+}

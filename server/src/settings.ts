@@ -1,0 +1,42 @@
+// Server settings: everything a deployment may change, resolved once at start.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { UpdateInfo } from '../../src/api/types';
+
+export interface Settings {
+  /** When set, every SMS code is this value and it is accepted without a prior send (tests and demos only). */
+  smsFixedCode: string | undefined;
+  /** Gold a new player starts with, in cents. */
+  startingGoldCents: number;
+  /** What `getAppVersion` offers. */
+  versionOffer: UpdateInfo;
+  /** `download_app` of `getConfig`. */
+  downloadApp: string;
+  /** Absolute image-storage address for `getConfig.url`; by default built from the request's host + "/oss/". */
+  ossUrl: string | undefined;
+  /** Where uploaded pictures are written (served at /oss/). */
+  uploadDir: string;
+  /** Folders /oss/ serves from, first match wins: the uploads, then the pictures shipped with the server. */
+  ossDirs: string[];
+  /** Enables the /__test/ control routes (end-to-end runs only). */
+  testControl: boolean;
+}
+
+/** The client version this release ships; offering it means "no update". */
+export const CURRENT_APP_VERSION = '1.2.8';
+
+// (A path string, not a URL object: test environments may replace the URL class.)
+export const SHIPPED_OSS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/oss');
+
+export function defaultVersionOffer(): UpdateInfo {
+  return {
+    version: CURRENT_APP_VERSION,
+    url: '',
+    silent: 0,
+    force: 0,
+    is_force: 0,
+    net_check: 1,
+    detail: '',
+    appleId: '',
+  };
+}

@@ -1,0 +1,114 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDb } from '../src/db/index';
+import { migrations } from '../src/db/migrations/index';
+import { runSeed } from '../src/db/seedCli';
+import { seedWorld } from '../src/db/seed';
+import { buildApp } from '../src/app';
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-db-'));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('migrations', () => {
+  it('brings an existing database file up to date and keeps its data', () => {
+    const file = path.join(dir, 'old.db');
+    const old = openDb(file, { migrations: migrations.slice(0, 2) });
+    old
+      .prepare(
+        "INSERT INTO players (id, mobile, nickname, avatar, created_at) VALUES (7, '13900000007', '老玩家', 'a.png', 1)",
+      )
+      .run();
+    old.close();
+
+    const db = openDb(file);
+    expect(db.prepare('SELECT id FROM schema_migrations ORDER BY id').all()).toEqual(
+      migrations.map((m) => ({ id: m.id })),
+    );
+    expect(db.prepare('SELECT nickname FROM players WHERE id = 7').get()).toEqual({ nickname: '老玩家' });
+    // Later steps' tables exist.
+    db.prepare(
+      "INSERT INTO messages (uid, type, title, content, created_at) VALUES (7, 2, 't', 'c', 1)",
+    ).run();
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+
+    // Reopening applies nothing new and loses nothing.
+    const again = openDb(file);
+    expect(again.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual({ n: 1 });
+    again.close();
+  });
+
+  it('refuses a database written by a newer server', () => {
+    const file = path.join(dir, 'new.db');
+    openDb(file).close();
+    const future = openDb(file, {
+      migrations: [...migrations, { id: 999, name: 'future', up: 'CREATE TABLE f (x)' }],
+    });
+    future.close();
+    expect(() => openDb(file)).toThrow(/999/);
+  });
+
+  it('rolls back a failing step and records nothing for it', () => {
+    const file = path.join(dir, 'broken.db');
+    const broken = [
+      ...migrations,
+      { id: 998, name: 'broken', up: 'CREATE TABLE ok1 (x); CREATE TABLE players (x);' },
+    ];
+    expect(() => openDb(file, { migrations: broken })).toThrow();
+    const db = openDb(file);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'ok1'").get()).toBeUndefined();
+    expect(db.prepare('SELECT MAX(id) AS id FROM schema_migrations').get()).toEqual({
+      id: migrations.at(-1)!.id,
+    });
+    db.close();
+  });
+});
+
+describe('the seeded world', () => {
+  const dump = (file: string) => {
+    const db = openDb(file);
+    const out = [
+      'players',
+      'friendships',
+      'messages',
+      'text_pages',
+      'rule_entries',
+      'ledger',
+      'wechat_accounts',
+    ].map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all());
+    db.close();
+    return out;
+  };
+
+  it('is the same every time it is seeded at the same moment', () => {
+    for (const name of ['a.db', 'b.db']) {
+      const db = openDb(path.join(dir, name));
+      seedWorld(db, 1_700_000_000_000);
+      db.close();
+    }
+    expect(dump(path.join(dir, 'a.db'))).toEqual(dump(path.join(dir, 'b.db')));
+  });
+
+  it('is seeded on a first start, and rebuilt by a reset', async () => {
+    const dataDir = path.join(dir, 'data');
+    const app = await buildApp({ dataDir, seed: true });
+    app.deps.db.prepare("UPDATE players SET nickname = '改过' WHERE id = 1").run();
+    await app.close();
+    const dbPath = path.join(dataDir, 'quorvel.db');
+    fs.mkdirSync(path.join(dataDir, 'oss', 'upload'), { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'oss', 'upload', 'x.png'), 'x');
+
+    expect(runSeed({ dbPath, dataDir, reset: false })).toBe('already-seeded');
+    expect(runSeed({ dbPath, dataDir, reset: true })).toBe('seeded');
+    const db = openDb(dbPath);
+    expect(db.prepare('SELECT nickname FROM players WHERE id = 1').get()).toEqual({ nickname: '小农夫' });
+    db.close();
+    expect(fs.existsSync(path.join(dataDir, 'oss', 'upload'))).toBe(false);
+  });
+});

@@ -1,0 +1,108 @@
+// Shared test helpers: a seeded in-memory server with a movable clock, and typed operation calls.
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { catalogue, type OpName, type OpReplies } from '../../src/api/catalogue';
+import type { Envelope } from '../../src/api/types';
+import { buildApp, type ServerOptions } from '../src/app';
+import { createTestClock, type TestClock } from '../src/clock';
+
+/** 2025-03-01 10:00 in China (02:00 UTC). */
+export const T0 = Date.UTC(2025, 2, 1, 2, 0, 0);
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: TestClock;
+  dataDir: string;
+  /** SMS codes handed to the (captured) sender, by mobile, latest last. */
+  sms: Map<string, string[]>;
+  call<K extends OpName>(
+    name: K,
+    params?: Record<string, string | number>,
+    token?: string,
+  ): Promise<Envelope<OpReplies[K]>>;
+  /** Signs in by SMS (sends a code first) and returns the token. */
+  signIn(mobile: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function testServer(opts: ServerOptions = {}): Promise<TestServer> {
+  const clock = createTestClock(T0);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
+  const sms = new Map<string, string[]>();
+  const app = await buildApp({
+    dbPath: ':memory:',
+    clock,
+    dataDir,
+    seed: true,
+    smsSender: (mobile, code) => sms.set(mobile, [...(sms.get(mobile) ?? []), code]),
+    ...opts,
+  });
+  const call: TestServer['call'] = async (name, params = {}, token) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api${catalogue[name].path}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        system: 'wechat',
+        ...(token ? { token } : {}),
+      },
+      payload: new URLSearchParams(
+        Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+      ).toString(),
+    });
+    return res.json();
+  };
+  const signIn = async (mobile: string) => {
+    const sent = await call('sendSms', { mobile });
+    if (sent.code !== 1) throw new Error(`sendSms refused: ${sent.msg}`);
+    const code = sms.get(mobile)!.at(-1)!;
+    const res = await call('codeLogin', { mobile, verifyCode: code });
+    if (res.code !== 1 || !res.data) throw new Error(`codeLogin refused: ${res.msg}`);
+    return res.data.token;
+  };
+  return {
+    app,
+    clock,
+    dataDir,
+    sms,
+    call,
+    signIn,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A multipart/form-data body. */
+export function multipart(
+  parts: { name: string; value: string | Buffer; filename?: string; type?: string }[],
+): {
+  payload: Buffer;
+  headers: Record<string, string>;
+} {
+  const boundary = '----quorvelTestBoundary7MA4YWxkTrZu0gW';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.filename ? `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n` : ''}\r\n`;
+    chunks.push(
+      Buffer.from(head),
+      Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** A real PNG picture (the shipped default avatar). */
+export const PNG_PICTURE = fs.readFileSync(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/oss/avatar/default.png'),
+);

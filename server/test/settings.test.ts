@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { optionsFromEnv } from '../src/main';
+
+describe('settings from the environment', () => {
+  it('defaults to port 8080, data/, random SMS codes and no version offer change', () => {
+    const o = optionsFromEnv({});
+    expect(o).toMatchObject({
+      port: 8080,
+      dataDir: 'data',
+      smsFixedCode: undefined,
+      seed: true,
+      testControl: false,
+    });
+    expect(o.versionOffer).toEqual({});
+    expect(o.clock).toBeUndefined();
+  });
+
+  it('reads the version offer and the other settings', () => {
+    const o = optionsFromEnv({
+      PORT: '0',
+      DB_PATH: ':memory:',
+      SMS_FIXED_CODE: '123456',
+      APP_VERSION: '1.3.0',
+      APP_VERSION_URL: 'https://dl.example/a.wgt',
+      APP_VERSION_SILENT: '1',
+      STARTING_GOLD: '50',
+      QUORVEL_TEST_CONTROL: '1',
+    });
+    expect(o).toMatchObject({
+      port: 0,
+      dbPath: ':memory:',
+      smsFixedCode: '123456',
+      startingGold: 50,
+      testControl: true,
+    });
+    expect(o.versionOffer).toEqual({ version: '1.3.0', url: 'https://dl.example/a.wgt', silent: 1 });
+    expect(o.clock).toBeDefined();
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /not a number/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ SMS_FIXED_CODE: '12345' }, /six digits/],
+    [{ STARTING_GOLD: 'lots' }, /not a number/],
+  ])('refuses %o', (env, message) => {
+    expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+});
