@@ -1,0 +1,31 @@
+// The pig panel's openPop/closePop: every opening first stores the pig under `pigDetail`; the
+// eight sub-screen names open their routes (fading in over the panel) instead of a pop-up; a
+// closing takes an optional second argument that becomes the new `isOk` (default true).
+import type { Ref } from 'vue';
+import type { PigDetail } from '@/api/types';
+import { usePopupHost, type PopupHost } from '@/components/popup/usePopupHost';
+import { log } from '@/log';
+import { navigateTo } from '@/platform/navigation';
+import { writeKey } from '@/store/storage';
+import { isSubScreenName, subScreenRoutes } from './panelRules';
+
+export function usePanelPopups(detailInfo: Ref<PigDetail | ''>, isOk: Ref<boolean>): PopupHost {
+  return usePopupHost({
+    beforeOpen(name) {
+      const detail = detailInfo.value;
+      // Without a pig there is nothing to hand on; a sub-screen would show a stale stored pig.
+      if (detail === '') {
+        log('pig panel: no pig loaded yet for', name);
+        return false;
+      }
+      writeKey('pigDetail', detail);
+    },
+    intercept(name, show) {
+      if (isSubScreenName(name)) void navigateTo(subScreenRoutes[name], { animation: 'fade-in' });
+      else show();
+    },
+    afterClose(_name, ...args) {
+      isOk.value = args[0] === undefined ? true : Boolean(args[0]);
+    },
+  });
+}

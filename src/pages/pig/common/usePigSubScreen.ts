@@ -1,0 +1,97 @@
+// The common form of a pig sub-screen: a transparent route over the pig panel that shows one
+// dialog (its main pop-up) over a copy of the panel. When shown it reads the pig the panel stored
+// under `pigDetail`, starts its own first request and, after the first render, opens the main
+// pop-up; closing the main pop-up (or whatever else the screen says) leaves the screen.
+import { ref, type Ref } from 'vue';
+import type { PigDetail } from '@/api/types';
+import { usePopupHost, type PopupHost } from '@/components/popup/usePopupHost';
+import { log } from '@/log';
+import { currentRoute, navigateBack, onLoad, onReady, onShow, usePageRoute } from '@/platform/navigation';
+import { readKey } from '@/store/storage';
+
+export interface PigSubScreenOptions {
+  /** The dialog the screen presents as a whole. */
+  mainPop: string;
+  /** When the stored pig is read: on every showing (the default) or once, when loaded. */
+  readOn?: 'show' | 'load';
+  /** Which closings leave the screen; by default only the main pop-up's. */
+  leavesOn?(name: string, ...args: unknown[]): boolean;
+  /** Runs each time the stored pig has been read: the screen's first request goes here. */
+  onRead?(detail: PigDetail): void;
+  /** Takes over an opening (navigation to another screen instead of a pop-up); true when it did. */
+  interceptOpen?(name: string, ...args: unknown[]): boolean;
+  /** Runs after a pop-up that stays on the screen was closed. */
+  afterClose?(name: string, ...args: unknown[]): void;
+}
+
+export interface PigSubScreen {
+  /** The stored pig, '' until it has been read. */
+  detailInfo: Ref<PigDetail | ''>;
+  /** The pig's id, 0 until the pig has been read. */
+  id: Ref<number>;
+  openPop: PopupHost['openPop'];
+  closePop: PopupHost['closePop'];
+  isOpen: PopupHost['isOpen'];
+  /** Leaves the screen, back to the panel (once). */
+  leave(): void;
+}
+
+export function usePigSubScreen(options: PigSubScreenOptions): PigSubScreen {
+  const detailInfo = ref<PigDetail | ''>('');
+  const id = ref(0);
+  const ownPath = usePageRoute()?.path;
+  const leavesOn = options.leavesOn ?? ((name: string) => name === options.mainPop);
+  let rendered = false;
+  let leaving = false;
+
+  function leave(): void {
+    // A second closing while the first is still leaving must not take the panel with it.
+    if (leaving) return;
+    if (ownPath && currentRoute()?.path !== ownPath) return;
+    leaving = true;
+    void navigateBack();
+  }
+
+  const host = usePopupHost({
+    intercept(name, show, ...args) {
+      if (options.interceptOpen?.(name, ...args)) return;
+      // Opening an open pop-up changes nothing (not even its place in the stack).
+      if (!host.isOpen(name)) show();
+    },
+    interceptClose(name, hide, ...args) {
+      hide();
+      if (leavesOn(name, ...args)) leave();
+    },
+    afterClose(name, ...args) {
+      if (!leavesOn(name, ...args)) options.afterClose?.(name, ...args);
+    },
+  });
+
+  function read(): boolean {
+    const stored = readKey('pigDetail');
+    if (stored === '') {
+      log('pig sub-screen without a stored pig', ownPath);
+      leave();
+      return false;
+    }
+    detailInfo.value = stored;
+    id.value = stored.id;
+    options.onRead?.(stored);
+    return true;
+  }
+
+  if (options.readOn === 'load') {
+    onLoad(() => void read());
+  } else {
+    onShow(() => {
+      if (read() && rendered) host.openPop(options.mainPop);
+    });
+  }
+
+  onReady(() => {
+    rendered = true;
+    if (detailInfo.value !== '') host.openPop(options.mainPop);
+  });
+
+  return { detailInfo, id, openPop: host.openPop, closePop: host.closePop, isOpen: host.isOpen, leave };
+}
