@@ -1,0 +1,51 @@
+import { reactive } from 'vue';
+import type { PigRow, StealList } from '@/api/types';
+
+/**
+ * The state every part of the home screen shares: the scene, the pen and each pop-up read and
+ * write these fields. It lives as long as the screen. Timers are held by their subjects.
+ */
+export interface HomeState {
+  /** The first page of the player's pigs; the pen draws its first four. */
+  pigList: PigRow[];
+  /** Every page loaded so far; the list of all pigs and pig entry read it. */
+  pigListArr: PigRow[];
+  /** The next page of the pig list to ask for. */
+  pigPage: number;
+  /** The guard dog's level; chooses the dog picture. */
+  dogLevel: number;
+  /** Whether the school's menu of rule pages is shown. */
+  isShowWf: boolean;
+  /** Where the scene stands scrolled when the screen opens, in layout units. */
+  scrollLeft: number;
+  scrollTop: number;
+  /** Sound-effect volume 0-100 (the click sound); not stored. */
+  volumeNum: number;
+  /** Background-music volume 0-100. */
+  volumeNum1: number;
+  /** Whether the market's live video is shown; every closing of a pop-up clears it. */
+  isOk: boolean;
+  /** Friends' farms and the seconds until a refresh is allowed. */
+  stealList: StealList;
+  /** Paging counter and page size shared by the paged lists of the pop-ups (one in use at a time). */
+  page: number;
+  size: number;
+}
+
+export function createHomeState(): HomeState {
+  return reactive<HomeState>({
+    pigList: [],
+    pigListArr: [],
+    pigPage: 1,
+    dogLevel: 1,
+    isShowWf: false,
+    scrollLeft: 380,
+    scrollTop: 0,
+    volumeNum: 30,
+    volumeNum1: 50,
+    isOk: false,
+    stealList: { list: [], stealFlash: 0 },
+    page: 1,
+    size: 30,
+  });
+}

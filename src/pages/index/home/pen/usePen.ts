@@ -1,0 +1,58 @@
+import { computed, type ComputedRef } from 'vue';
+import type { PigRow } from '@/api/types';
+import type { HomeDeps } from '../homeDeps';
+import type { HomeState } from '../homeState';
+import type { HomePopups } from '../popupTypes';
+import type { PigListSubject } from './usePigList';
+import { decidePigEntry, PEN_PLACES } from './pigEntry';
+
+/** Each place of the pen has its own walking animation. */
+export const PLACE_GIFS = [
+  '/static/image/gif/pigG2.gif',
+  '/static/image/gif/pigG3.gif',
+  '/static/image/gif/pigG6.gif',
+  '/static/image/gif/pigG7.gif',
+] as const;
+
+export const NOT_READY_TEXT = '当前小猪暂未准备好，请稍后……';
+
+export interface PenPig {
+  /** 0-3: the place in the pen, also the pig's index in the list. */
+  place: number;
+  gif: string;
+  pig: PigRow;
+  ready: boolean;
+}
+
+export interface PenSubject {
+  penPigs: ComputedRef<PenPig[]>;
+  /** Entering a pig: `flag` 0 from the pen, 1 from the list of all pigs. */
+  navToPig(index: number, flag?: 0 | 1): void;
+}
+
+export function usePen(state: HomeState, deps: HomeDeps, popups: HomePopups, pigs: PigListSubject): PenSubject {
+  const penPigs = computed(() =>
+    state.pigList.slice(0, PEN_PLACES).map((pig, place) => ({ place, gif: PLACE_GIFS[place], pig, ready: pig.status === 1 })),
+  );
+
+  function navToPig(index: number, flag: 0 | 1 = 0): void {
+    const user = deps.user();
+    const entry = decidePigEntry(state.pigListArr, index, flag, user ? user.is_valid : undefined);
+    switch (entry.kind) {
+      case 'more':
+        popups.openPop('pigMorepopup');
+        return;
+      case 'realName':
+        popups.openPop('realNamepopup');
+        return;
+      case 'panel':
+        pigs.stopPolling();
+        deps.jumpTo(`/pages/index/pig?id=${entry.id}`);
+        return;
+      case 'notReady':
+        deps.toast(NOT_READY_TEXT);
+    }
+  }
+
+  return { penPigs, navToPig };
+}

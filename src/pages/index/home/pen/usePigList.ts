@@ -1,0 +1,59 @@
+import type { PigRow } from '@/api/types';
+import type { HomeDeps } from '../homeDeps';
+import type { HomeState } from '../homeState';
+import { createRepeatTimer } from '../repeatTimer';
+import { log } from '@/log';
+
+export const PIG_PAGE_SIZE = 20;
+export const PIG_POLL_MS = 30_000;
+
+export interface PigListSubject {
+  /** 0 reloads page 1 (replacing the rows), 1 asks for the next page (appended). */
+  getPigList(t?: 0 | 1): Promise<void>;
+  /** On every showing: stops any poll, then (when signed in) refreshes the player and the pigs and polls. */
+  startPolling(): void;
+  stopPolling(): void;
+  readonly polling: boolean;
+}
+
+export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
+  async function getPigList(t: 0 | 1 = 0): Promise<void> {
+    if (t === 0) state.pigPage = 1;
+    const user = deps.user();
+    if (!user) return;
+    // The page this request asks for decides what its reply does, so a page-1 poll and a later
+    // page in flight together can land in either order: the one that lands last wins.
+    const page = state.pigPage;
+    const reply = await deps.api.petsList({ uid: user.uid, page, size: PIG_PAGE_SIZE });
+    if (reply.code !== 1) return;
+    const rows: PigRow[] = Array.isArray(reply.data) ? reply.data : [];
+    if (page === 1) {
+      state.pigList = rows;
+      state.pigListArr = rows;
+    } else {
+      state.pigListArr = [...state.pigListArr, ...rows];
+    }
+    state.pigPage = page + 1;
+  }
+
+  const reload = () => void getPigList(0).catch((err: unknown) => log('petsList', err));
+  const poll = createRepeatTimer(reload, PIG_POLL_MS);
+
+  function startPolling(): void {
+    poll.stop();
+    const user = deps.user();
+    if (!user || !user.token) return;
+    deps.upDateUserInfo().catch((err: unknown) => log('userInfo', err));
+    reload();
+    poll.start();
+  }
+
+  return {
+    getPigList,
+    startPolling,
+    stopPolling: () => poll.stop(),
+    get polling() {
+      return poll.running;
+    },
+  };
+}

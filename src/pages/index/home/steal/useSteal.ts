@@ -1,0 +1,77 @@
+import { computed, type ComputedRef } from 'vue';
+import type { StealFarm, StealList } from '@/api/types';
+import { countTime } from '../countTime';
+import type { HomeDeps } from '../homeDeps';
+import type { HomeState } from '../homeState';
+import type { HomePopups } from '../popupTypes';
+import { createRepeatTimer } from '../repeatTimer';
+import { log } from '@/log';
+
+export const STEAL_RULE_TEXT = '同一农场12.00小时只能偷取一次';
+export const REFRESH_TEXT = '刷新';
+
+export interface StealButton {
+  /** The countdown while a refresh is not allowed yet, else "刷新". */
+  label: string;
+  canRefresh: boolean;
+}
+
+export interface StealSubject {
+  /** 0 asks for the list, 1 asks for a refresh (`type` 2). */
+  getStealList(t?: 0 | 1): Promise<void>;
+  button: ComputedRef<StealButton>;
+  /** The bottom bar's happy-fields entry. */
+  openHappyFields(): void;
+  /** The refresh button: does nothing while the countdown runs. */
+  refresh(): void;
+  /** A friend's farm row: leaves for that farm. */
+  openFarm(farm: StealFarm): void;
+  dispose(): void;
+}
+
+/** A reply's data made safe to draw: a list that is a list, a countdown that is a number. */
+function normalise(data: StealList | undefined): StealList {
+  const list = Array.isArray(data?.list) ? data.list : [];
+  const flash = Number(data?.stealFlash);
+  return { list, stealFlash: Number.isFinite(flash) ? Math.floor(flash) : 0 };
+}
+
+export function useSteal(state: HomeState, deps: HomeDeps, popups: HomePopups): StealSubject {
+  // lyTimer: counts the refresh wait down by one a second and ends itself below 1.
+  const lyTimer = createRepeatTimer(() => {
+    const steal = state.stealList;
+    if (steal.stealFlash >= 1) steal.stealFlash -= 1;
+    if (steal.stealFlash < 1) lyTimer.stop();
+  }, 1000);
+
+  async function getStealList(t: 0 | 1 = 0): Promise<void> {
+    const reply = await (t === 1 ? deps.api.GetStealList({ type: 2 }) : deps.api.GetStealList());
+    if (reply.code !== 1) return;
+    state.stealList = normalise(reply.data);
+    lyTimer.stop();
+    lyTimer.start();
+  }
+
+  const button = computed<StealButton>(() => {
+    const flash = state.stealList.stealFlash;
+    return flash > 0 ? { label: countTime(flash), canRefresh: false } : { label: REFRESH_TEXT, canRefresh: true };
+  });
+
+  return {
+    getStealList,
+    button,
+    openHappyFields() {
+      popups.openPop('hltyPopup');
+      getStealList(0).catch((err: unknown) => log('GetStealList', err));
+    },
+    refresh() {
+      if (!button.value.canRefresh) return;
+      getStealList(1).catch((err: unknown) => log('GetStealList', err));
+    },
+    openFarm(farm) {
+      popups.closePop('hltyPopup');
+      deps.jumpTo(`/pages/index/stealDetail?id=${farm.uid}&isSteal=${farm.isSteal}`);
+    },
+    dispose: () => lyTimer.stop(),
+  };
+}
