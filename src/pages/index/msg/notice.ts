@@ -1,0 +1,62 @@
+import { ref } from 'vue';
+import type { Api } from '@/api';
+import type { NoticeMessage } from '@/api/types';
+import { log } from '@/log';
+
+export const PIG_PICTURE = '/static/image/home/pig3.png';
+export const FRIEND_PICTURE = '/static/image/home/hy.png';
+
+/** The picture beside a notice, chosen by its kind: 1 or 2 a pig, 3 a friend, else none. */
+export function noticePicture(op: unknown): string {
+  const kind = Number(op);
+  if (kind === 1 || kind === 2) return PIG_PICTURE;
+  if (kind === 3) return FRIEND_PICTURE;
+  return '';
+}
+
+export interface NoticeScreenDeps {
+  api: Pick<Api, 'msgConfirm'>;
+  /** Reads the last pushed notice (storage key `newMsgData`). */
+  readNotice(): NoticeMessage | '';
+  back(): void;
+  toast(text: string): void;
+}
+
+/** State and actions of the notice screen shown over the current screen. */
+export function createNoticeScreen(deps: NoticeScreenDeps) {
+  const msgData = ref<NoticeMessage | ''>('');
+  let confirming = false;
+
+  /** Every time the screen shows, it takes the last stored notice. */
+  function show(): void {
+    const stored = deps.readNotice();
+    msgData.value = typeof stored === 'object' && stored !== null ? stored : '';
+  }
+
+  /** A tap anywhere but "确认" closes the screen. */
+  function dismiss(): void {
+    if (confirming) return;
+    deps.back();
+  }
+
+  async function confirm(): Promise<void> {
+    const notice = msgData.value;
+    if (!notice) {
+      log('没有可确认的消息');
+      return;
+    }
+    // One confirmation at a time: a second tap must not close a second screen.
+    if (confirming) return;
+    confirming = true;
+    try {
+      const reply = await deps.api.msgConfirm({ id: notice.id });
+      if (reply.code !== 1) return;
+      if (reply.msg) deps.toast(reply.msg);
+      deps.back();
+    } finally {
+      confirming = false;
+    }
+  }
+
+  return { msgData, show, dismiss, confirm };
+}
