@@ -15,6 +15,8 @@ import { openDb, type Db } from './db/index';
 import { seedWorld, worldIsEmpty } from './db/seed';
 import { makeTransact, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
+import { serializeRequest } from './logging';
+import { wireToCents } from './money';
 import { installLive } from './liveRoute';
 import * as media from './media/index';
 import * as messages from './messages/index';
@@ -50,6 +52,8 @@ export interface ServerOptions {
   /** Where uploads and the default database live. Default ./data. */
   dataDir?: string;
   logger?: boolean;
+  /** Where the log goes when `logger` is on (default: standard output). */
+  logStream?: { write(line: string): void };
   /** Seed the world when the database has no players yet. */
   seed?: boolean;
   /** Overrides of the version offered by getAppVersion (default: the current 1.2.8, no update). */
@@ -76,7 +80,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   const uploadDir = path.join(dataDir, 'oss');
   const settings: Settings = {
     smsFixedCode: opts.smsFixedCode || undefined,
-    startingGoldCents: Math.round((opts.startingGold ?? 1000) * 100),
+    startingGoldCents: wireToCents(opts.startingGold ?? 1000),
     versionOffer: { ...defaultVersionOffer(), ...opts.versionOffer },
     downloadApp: opts.downloadApp ?? '',
     ossUrl: opts.ossUrl || undefined,
@@ -86,7 +90,13 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   };
 
   const app = Fastify({
-    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
+    logger: opts.logger
+      ? {
+          level: process.env.LOG_LEVEL ?? 'info',
+          serializers: { req: serializeRequest },
+          ...(opts.logStream && { stream: opts.logStream }),
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

@@ -8,7 +8,3 @@ export function centsToWire(cents: number): number {
 export function wireToCents(amount: number): number {
   return Math.round(amount * 100);
 }
-
-export function goldCents(gold: number): number {
-  return wireToCents(gold);
-}

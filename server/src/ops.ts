@@ -81,10 +81,13 @@ export interface OpContext {
   setMessage(msg: string): void;
 }
 
+/** What a handler gives back: the reply or a refusal; nothing only for an operation without a reply. */
+export type OpResult<R> = R | Refusal | ([undefined] extends [R] ? void : never);
+
 export interface OpSpec<K extends OpName> {
   auth: boolean;
   fields: FieldRules<OpParams[K]>;
-  handler(ctx: OpContext, params: OpInput<OpParams[K]>): OpReplies[K] | void | Refusal;
+  handler(ctx: OpContext, params: OpInput<OpParams[K]>): OpResult<OpReplies[K]>;
 }
 
 interface Entry {

@@ -5,6 +5,7 @@ import type { UpdateInfo } from '../../src/api/types';
 import type { TestClock } from './clock';
 import type { ServerDeps } from './deps';
 import { findActiveByMobile } from './account/players';
+import { centsToWire, wireToCents } from './money';
 
 function isTestClock(c: unknown): c is TestClock {
   return typeof (c as TestClock).advance === 'function';
@@ -34,8 +35,8 @@ export function installTestControl(app: FastifyInstance, deps: ServerDeps): void
     const uid = uidOf(body);
     if (!uid || typeof body.gold !== 'number')
       return reply.status(400).send({ error: 'uid/mobile and gold needed' });
-    const cents = deps.changeGold(uid, Math.round(body.gold * 100), { reason: 'test', msg: '测试发放' });
-    return { credit1: cents / 100 };
+    const cents = deps.changeGold(uid, wireToCents(body.gold), { reason: 'test', msg: '测试发放' });
+    return { credit1: centsToWire(cents) };
   });
 
   app.post('/__test/notice', async (req, reply) => {

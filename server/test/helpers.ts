@@ -1,5 +1,6 @@
 // Shared test helpers: a seeded in-memory server with a movable clock, and typed operation calls.
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,6 +76,26 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * For every test of the enclosing block: a fresh seeded server, signed in as `mobile`. `use` gets the
+ * server and the token before each test; the server is closed after it.
+ */
+export function eachSignedIn(
+  use: (server: TestServer, token: string) => void,
+  mobile = '13800000001',
+  opts: ServerOptions = {},
+): void {
+  let current: TestServer | undefined;
+  beforeEach(async () => {
+    current = await testServer(opts);
+    use(current, await current.signIn(mobile));
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
 }
 
 /** A multipart/form-data body. */

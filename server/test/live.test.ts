@@ -91,3 +91,25 @@ describe('the live channel', () => {
     expect(list.data?.[0]).toMatchObject({ id: stored.id, title: '喂养报告', op: 1, is_confirm: 0 });
   });
 });
+
+describe('the server log', () => {
+  it('never shows a sign-in token, neither from the live channel address nor from the API header', async () => {
+    const lines: string[] = [];
+    const logged = await testServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      await logged.app.listen({ port: 0, host: '127.0.0.1' });
+      const addr = logged.app.server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      const token = await logged.signIn('13800000001');
+      await logged.call('userInfo', {}, token);
+      const { ws } = await connect(`ws://127.0.0.1:${port}/live?token=${token}&v=1`);
+      await until(() => logged.app.deps.live.connectionCount(1) === 1);
+      ws.close();
+      const log = lines.join('');
+      expect(log).toContain('/live?token=***&v=1');
+      expect(log).not.toContain(token);
+    } finally {
+      await logged.close();
+    }
+  });
+});

@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refuse } from '../src/envelope';
-import { testServer, type TestServer } from './helpers';
+import { eachSignedIn, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
-beforeEach(async () => {
-  s = await testServer();
-  token = await s.signIn('13800000001');
+eachSignedIn((server, t) => {
+  s = server;
+  token = t;
 });
-afterEach(() => s.close());
 
 describe('the message lists', () => {
   it('lists one kind, newest first, in pages', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Fastify from 'fastify';
 import formbody from '@fastify/formbody';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogue, type OpName } from '../../src/api/catalogue';
 import { createTestClock } from '../src/clock';
 import { openDb } from '../src/db/index';
@@ -9,17 +9,16 @@ import { makeTransact, type ServerDeps } from '../src/deps';
 import { refuse } from '../src/envelope';
 import { int, jsonText, mobile, oneOf, opt, text } from '../src/fields';
 import { LiveHub, type LiveSocket } from '../src/live';
-import { OpRegistry, installOps } from '../src/ops';
-import { testServer, type TestServer } from './helpers';
+import { OpRegistry, PUBLIC_OPS, installOps } from '../src/ops';
+import { eachSignedIn, type TestServer } from './helpers';
 
 describe('every catalogue operation on the real server', () => {
   let s: TestServer;
   let token: string;
-  beforeEach(async () => {
-    s = await testServer();
-    token = await s.signIn('13800000001');
+  eachSignedIn((server, t) => {
+    s = server;
+    token = t;
   });
-  afterEach(() => s.close());
 
   it('answers each path with an envelope, never a 404 or a crash', async () => {
     for (const name of Object.keys(catalogue) as OpName[]) {
@@ -43,6 +42,17 @@ describe('every catalogue operation on the real server', () => {
       // Not-yet-built operations check the sign-in first as well.
       expect((await s.call('marketBuyInfo', { mid: 1 }, t)).code).toBe(403);
     }
+  });
+
+  it('checks the sign-in on every operation but those a player calls before signing in', async () => {
+    for (const name of Object.keys(catalogue) as OpName[]) {
+      const { code } = await s.call(name, {});
+      if (PUBLIC_OPS.has(name)) expect(code, name).not.toBe(403);
+      else expect(code, name).toBe(403);
+    }
+    expect([...PUBLIC_OPS].sort()).toEqual(
+      ['WechatLogin', 'codeLogin', 'getAppVersion', 'getConfig', 'getMessage', 'register', 'sendSms'].sort(),
+    );
   });
 
   it('answers unknown paths and other methods with 404', async () => {

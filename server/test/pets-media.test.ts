@@ -1,10 +1,10 @@
 // The pen cameras' live streams and the invitation posters.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { escapeXml, posterSvg, renderPng } from '../src/media/poster';
 import { livePlaylist } from '../src/media/streams';
-import { testServer, type TestServer } from './helpers';
+import { eachSignedIn, type TestServer } from './helpers';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -50,12 +50,9 @@ describe('posters', () => {
 describe('the server', () => {
   let server: TestServer;
   let farmer: string;
-  beforeEach(async () => {
-    server = await testServer();
-    farmer = await server.signIn('13800000001');
-  });
-  afterEach(async () => {
-    await server.close();
+  eachSignedIn((s, token) => {
+    server = s;
+    farmer = token;
   });
 
   it('answers each pen camera with its live stream, and refuses unknown cameras', async () => {

@@ -1,19 +1,16 @@
 // The pasture: friends' farms to steal from with the refresh countdown, and the guard dog.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServerDeps } from '../src/deps';
-import { testServer, type TestServer } from './helpers';
+import { eachSignedIn, type TestServer } from './helpers';
 
 const HOUR = 3_600_000;
 
 let server: TestServer;
 let farmer: string;
 
-beforeEach(async () => {
-  server = await testServer();
-  farmer = await server.signIn('13800000001');
-});
-afterEach(async () => {
-  await server.close();
+eachSignedIn((s, token) => {
+  server = s;
+  farmer = token;
 });
 
 describe('GetStealList', () => {

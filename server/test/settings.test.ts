@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { optionsFromEnv } from '../src/main';
+import { testServer } from './helpers';
 
 describe('settings from the environment', () => {
   it('defaults to port 8080, data/, random SMS codes and no version offer change', () => {
@@ -45,5 +46,22 @@ describe('settings from the environment', () => {
     [{ STARTING_GOLD: 'lots' }, /not a number/],
   ])('refuses %o', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
+  });
+});
+
+describe('the test control routes', () => {
+  it.each([
+    ['absent by default', false, 404],
+    ['present when enabled', true, 200],
+  ])('are %s', async (_case, testControl, status) => {
+    const s = await testServer({ testControl });
+    try {
+      const res = await s.app.inject({ method: 'POST', url: '/__test/gold', payload: { uid: 1, gold: 5 } });
+      expect(res.statusCode).toBe(status);
+      const gold = s.app.deps.db.prepare('SELECT credit1_cents AS c FROM players WHERE id = 1').get();
+      expect(gold).toEqual({ c: testControl ? 500_500 : 500_000 });
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -1,18 +1,17 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveStoragePath } from '../src/oss';
 import { sniffImage, UPLOAD_MAX_BYTES } from '../src/upload';
-import { multipart, PNG_PICTURE, testServer, type TestServer } from './helpers';
+import { multipart, PNG_PICTURE, eachSignedIn, type TestServer } from './helpers';
 
 let s: TestServer;
 let token: string;
-beforeEach(async () => {
-  s = await testServer();
-  token = await s.signIn('13800000001');
+eachSignedIn((server, t) => {
+  s = server;
+  token = t;
 });
-afterEach(() => s.close());
 
 function upload(file: Buffer, filename = 'a.png', headers: Record<string, string> = { token }) {
   const body = multipart([

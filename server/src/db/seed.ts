@@ -6,6 +6,7 @@ import { storeMessage } from '../account/messages';
 import { insertPlayer } from '../account/players';
 import { changeBail, changeGold } from '../account/wallet';
 import { LiveHub } from '../live';
+import { wireToCents } from '../money';
 import { seedPets } from '../pets/seed';
 import { seedTexts } from '../texts/seed';
 import type { Db } from './types';
@@ -157,9 +158,9 @@ export function seedWorld(db: Db, now: number): void {
     db,
     now,
     giveGold: (uid, gold, msg) =>
-      void changeGold(db, hub, now, uid, Math.round(gold * 100), { reason: 'seed', msg }),
+      void changeGold(db, hub, now, uid, wireToCents(gold), { reason: 'seed', msg }),
     giveBail: (uid, amount, msg) =>
-      void changeBail(db, now, uid, Math.round(amount * 100), { reason: 'seed', msg }),
+      void changeBail(db, now, uid, wireToCents(amount), { reason: 'seed', msg }),
   };
   db.transaction(() => {
     if (!worldIsEmpty(db)) throw new Error('the world is already seeded');
