@@ -146,15 +146,20 @@ describe('SMS sign-in', () => {
     expect(t.store.setUser).not.toHaveBeenCalled();
   });
 
-  it('stays on the screen with the sign-in record stored when the refresh is refused', async () => {
+  it.each([
+    ['is refused with its msg', { code: 0, msg: '用户不存在' }, '用户不存在'],
+    ['is refused without a msg', { code: 0, msg: '' }, '登录失败'],
+    // A success reply without a record must not show its success text as the failure.
+    ['succeeds without a record', { code: 1, msg: '获取成功' }, '登录失败'],
+  ])('stays on the screen with the sign-in record stored when the refresh %s', async (_case, info, message) => {
     const t = setup({
       codeLogin: { code: 1, msg: '', data: player({ token: 'tok-1' }) },
-      userInfo: { code: 0, msg: '' },
+      userInfo: info,
     });
     t.flow.state.mobile = '13800138000';
     t.flow.state.verifyCode = '123456';
     await expect(t.flow.smsSignIn()).resolves.toBe(false);
-    expect(device.ui.toasts.at(-1)).toMatchObject({ title: '登录失败', duration: 2000 });
+    expect(device.ui.toasts.at(-1)).toMatchObject({ title: message, duration: 2000 });
     expect(readKey('user')).toMatchObject({ token: 'tok-1' });
     expect(t.store.start).not.toHaveBeenCalled();
     expect(t.goHome).not.toHaveBeenCalled();

@@ -158,8 +158,14 @@ export function createLoginFlow(deps: LoginDeps) {
   /** Steps 2 to 4: refresh the record, keep the token, report the push id, start and go home. */
   async function finishSignIn(token: string, popup?: LoginPopupName): Promise<boolean> {
     const info = await deps.api.userInfo();
-    if (info.code !== 1 || !isRecord(info.data)) {
+    if (info.code !== 1) {
       toast(info.msg || '登录失败', 2000);
+      return false;
+    }
+    if (!isRecord(info.data)) {
+      // A "success" without a record is a failed refresh; its msg would read as success.
+      log('userInfo返回缺少资料', info);
+      toast('登录失败', 2000);
       return false;
     }
     const user = { ...info.data, token } as UserRecord;
