@@ -35,6 +35,10 @@ export interface PopupHost {
   hide(name: string): void;
   /** Stacking order of an open pop-up (rises with each one opened), 0 when closed. */
   layer(name: string): number;
+  /** An AppPopup of that name announces itself; gives the function that withdraws it. */
+  register(name: string): () => void;
+  /** Whether an AppPopup of that name is on the screen (a variant can refuse to open others). */
+  has(name: string): boolean;
 }
 
 export const POPUP_HOST_KEY: InjectionKey<PopupHost> = Symbol('popupHost');
@@ -45,6 +49,8 @@ export const POPUP_BASE_LAYER = 1000;
 /** A host without provide(): for code outside a component and for tests. */
 export function createPopupHost(hooks: PopupHostHooks = {}): PopupHost {
   const open = ref<string[]>([]);
+  // How many AppPopups carry each name; a name stays known while one of them is mounted.
+  const registered = new Map<string, number>();
 
   const show = (name: string) => {
     open.value = [...open.value.filter((n) => n !== name), name];
@@ -76,6 +82,18 @@ export function createPopupHost(hooks: PopupHostHooks = {}): PopupHost {
       const index = open.value.indexOf(name);
       return index < 0 ? 0 : POPUP_BASE_LAYER + index * 10;
     },
+    register(name) {
+      registered.set(name, (registered.get(name) ?? 0) + 1);
+      let withdrawn = false;
+      return () => {
+        if (withdrawn) return;
+        withdrawn = true;
+        const left = (registered.get(name) ?? 1) - 1;
+        if (left > 0) registered.set(name, left);
+        else registered.delete(name);
+      };
+    },
+    has: (name) => registered.has(name),
   };
 }
 

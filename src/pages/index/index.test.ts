@@ -212,7 +212,7 @@ describe('home screen: pen and poll', () => {
     await openHome();
     await penPigs()[0].trigger('click');
     await flushPromises();
-    const list = wrapper!.find('.pig-rows');
+    const list = wrapper!.find('.home-list');
     expect(list.findAll('.pig-row')).toHaveLength(20);
     const el = list.element as HTMLElement;
     const scrollTo = async (top: number) => {
@@ -236,6 +236,20 @@ describe('home screen: pen and poll', () => {
     await scrollTo(900);
     await scrollTo(1600);
     expect(sent('/pets/PetsList').map((r) => fields(r).page)).toEqual(['1', '2', '3']);
+  });
+
+  it('tells an unverified player to verify first while the real-name pop-up is not on the screen', async () => {
+    world.user = { ...player, is_valid: 2 };
+    tp.storage.setItem('user', world.user);
+    useAppStore().setUser();
+    const nav = await openHome();
+    await penPigs()[0].trigger('click');
+    await flushPromises();
+    expect(tp.ui.lastToast()).toBe('请先完成实名认证');
+    // Nothing was opened, not even out of sight, and no click played for it.
+    expect(wrapper!.findAll('[data-popup]')).toHaveLength(0);
+    expect(tp.audio.effects).toEqual([]);
+    expect(nav.currentRoute()?.path).toBe(HOME);
   });
 
   it('toasts for a pig that is not ready', async () => {

@@ -51,10 +51,16 @@ export function fakeDeps(user: UserRecord | '' = player()) {
   return Object.assign(deps, { setUser: (u: UserRecord | '') => (current = u) });
 }
 
-/** A pop-up host double that only records what was opened and closed. */
-export function fakePopups(): HomePopups & { openPop: ReturnType<typeof vi.fn>; closePop: ReturnType<typeof vi.fn> } {
+/**
+ * A pop-up host double that only records what was opened and closed; `has` knows the pop-ups the
+ * screen carries today (or the names given).
+ */
+export function fakePopups(
+  names: readonly string[] = ['pigMorepopup', 'hltyPopup'],
+): HomePopups & { openPop: ReturnType<typeof vi.fn>; closePop: ReturnType<typeof vi.fn> } {
   const openNames = ref<string[]>([]);
   return {
+    has: (name: string) => names.includes(name),
     openPop: vi.fn((name: string) => void openNames.value.push(name)),
     closePop: vi.fn((name: string) => void (openNames.value = openNames.value.filter((n) => n !== name))),
     isOpen: (name: string) => openNames.value.includes(name),

@@ -1,4 +1,5 @@
 import { usePopupHost } from '@/components/popup/usePopupHost';
+import { log } from '@/log';
 import type { HomeState } from './homeState';
 import type { HomePopups } from './popupTypes';
 import type { SoundSubject } from './useSound';
@@ -6,16 +7,21 @@ import type { SoundSubject } from './useSound';
 /**
  * The home screen's pop-up host: every opening first plays the click sound (also for a pop-up
  * that is already open), and every closing first clears `isOk`, which takes the market's live
- * video away. Provides the host to the screen's AppPopups.
+ * video away. A name with no AppPopup on the screen opens nothing and plays nothing, so no
+ * invisible pop-up is left counted as open. Provides the host to the screen's AppPopups.
  */
 export function useHomePopups(state: HomeState, sound: Pick<SoundSubject, 'playClick'>): HomePopups {
   const host = usePopupHost({
-    beforeOpen() {
+    beforeOpen(name) {
+      if (!host.has(name)) {
+        log('openPop: no pop-up named', name);
+        return false;
+      }
       sound.playClick();
     },
     beforeClose() {
       state.isOk = false;
     },
   });
-  return { openPop: host.openPop, closePop: host.closePop, isOpen: host.isOpen, openNames: host.openNames };
+  return { openPop: host.openPop, closePop: host.closePop, isOpen: host.isOpen, has: host.has, openNames: host.openNames };
 }

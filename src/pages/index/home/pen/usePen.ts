@@ -15,6 +15,9 @@ export const PLACE_GIFS = [
 ] as const;
 
 export const NOT_READY_TEXT = '当前小猪暂未准备好，请稍后……';
+/** Said instead of the real-name pop-up while the screen has none. */
+export const REAL_NAME_FIRST_TEXT = '请先完成实名认证';
+const REAL_NAME_POPUP = 'realNamepopup';
 
 export interface PenPig {
   /** 0-3: the place in the pen, also the pig's index in the list. */
@@ -43,7 +46,8 @@ export function usePen(state: HomeState, deps: HomeDeps, popups: HomePopups, pig
         popups.openPop('pigMorepopup');
         return;
       case 'realName':
-        popups.openPop('realNamepopup');
+        if (popups.has(REAL_NAME_POPUP)) popups.openPop(REAL_NAME_POPUP);
+        else deps.toast(REAL_NAME_FIRST_TEXT);
         return;
       case 'panel':
         pigs.stopPolling();

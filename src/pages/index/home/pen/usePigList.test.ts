@@ -85,6 +85,16 @@ describe('getPigList paging', () => {
     await usePigList(state, deps).getPigList(0);
     expect(state.pigList).toEqual([]);
   });
+
+  it('drops rows that cannot be drawn or entered and keeps the rest', async () => {
+    const state = createHomeState();
+    const deps = fakeDeps();
+    const good: PigRow = { id: 5, status: 1, level: 2, nickname: '胖胖' };
+    deps.api.petsList.mockResolvedValueOnce(ok([null, good, 'pig', { nickname: '无名' }] as unknown as PigRow[]));
+    await usePigList(state, deps).getPigList(0);
+    expect(state.pigList).toEqual([good]);
+    expect(state.pigListArr).toEqual([good]);
+  });
 });
 
 describe('the 30-second poll', () => {

@@ -16,6 +16,12 @@ export interface PigListSubject {
   readonly polling: boolean;
 }
 
+/** The rows of a reply that can be drawn: a list, without holes or rows lacking an id. */
+function pigRows(data: unknown): PigRow[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((row): row is PigRow => typeof row === 'object' && row !== null && Number.isFinite((row as PigRow).id));
+}
+
 export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
   async function getPigList(t: 0 | 1 = 0): Promise<void> {
     if (t === 0) state.pigPage = 1;
@@ -26,7 +32,7 @@ export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
     const page = state.pigPage;
     const reply = await deps.api.petsList({ uid: user.uid, page, size: PIG_PAGE_SIZE });
     if (reply.code !== 1) return;
-    const rows: PigRow[] = Array.isArray(reply.data) ? reply.data : [];
+    const rows = pigRows(reply.data);
     if (page === 1) {
       state.pigList = rows;
       state.pigListArr = rows;

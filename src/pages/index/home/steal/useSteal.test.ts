@@ -70,6 +70,12 @@ describe('the steal refresh countdown', () => {
     expect(state.stealList).toEqual({ list: [], stealFlash: 0 });
     expect(steal.button.value.canRefresh).toBe(true);
   });
+
+  it('leaves out holes in the list of farms', async () => {
+    const { state, steal } = setup(ok({ list: [null, farms[1]], stealFlash: 0 } as unknown as StealList));
+    await steal.getStealList();
+    expect(state.stealList.list).toEqual([farms[1]]);
+  });
 });
 
 describe('happy fields entries', () => {

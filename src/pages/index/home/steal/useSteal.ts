@@ -31,7 +31,8 @@ export interface StealSubject {
 
 /** A reply's data made safe to draw: a list that is a list, a countdown that is a number. */
 function normalise(data: StealList | undefined): StealList {
-  const list = Array.isArray(data?.list) ? data.list : [];
+  const rows: unknown[] = Array.isArray(data?.list) ? data.list : [];
+  const list = rows.filter((row): row is StealFarm => typeof row === 'object' && row !== null);
   const flash = Number(data?.stealFlash);
   return { list, stealFlash: Number.isFinite(flash) ? Math.floor(flash) : 0 };
 }
