@@ -5,20 +5,16 @@ vi.mock('@/platform/navigation', () => ({
   navigateBack: vi.fn(async () => true),
 }));
 
-import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
+import { restorePlatform, type TestPlatform } from '@/platform';
 import { navigateTo } from '@/platform/navigation';
 import { liveChannel } from '@/live';
 import { useAppStore } from '@/store/app';
 import { settings } from '@/settings';
-import { post, resetRequestLayer, FALLBACK_MESSAGE } from './request';
+import { flush, freshClientCore, sampleUser } from '@/store/testSupport';
+import { post, FALLBACK_MESSAGE } from './request';
 import { api } from './index';
 
 let tp: TestPlatform;
-
-/** Lets pending promise callbacks run (works under fake timers too). */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 /** 'pending' | 'fulfilled' | 'rejected' after the queue has drained. */
 async function stateOf(promise: Promise<unknown>): Promise<string> {
@@ -35,17 +31,7 @@ function formOf(index: number): [string, string][] {
   return [...new URLSearchParams(tp.http.requests[index].body as string).entries()];
 }
 
-const alice = {
-  token: 'tok-alice',
-  uid: 7,
-  nickname: 'A',
-  avatar: '',
-  credit1: 5,
-  bail: 0,
-  is_valid: 1,
-  is_set_password: 0,
-  invite_code: '1007',
-};
+const alice = { ...sampleUser, token: 'tok-alice' };
 
 function signIn(user: object = alice): void {
   tp.storage.setItem('user', user);
@@ -53,10 +39,7 @@ function signIn(user: object = alice): void {
 }
 
 beforeEach(() => {
-  tp = createTestPlatform();
-  installPlatform(tp);
-  resetRequestLayer();
-  useAppStore().user = '';
+  tp = freshClientCore();
   vi.mocked(navigateTo).mockClear();
 });
 
@@ -230,5 +213,17 @@ describe('sign-out on 403', () => {
     tp.http.last('/e')?.reply({ code: 403, msg: '' });
     await flush();
     expect(navigateTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('still closes the channel and opens the login screen when storage refuses the removal', async () => {
+    signIn();
+    const close = vi.spyOn(liveChannel, 'close');
+    tp.storage.fail.write = true;
+    const result = post('/a');
+    tp.http.requests[0].reply({ code: 403, msg: '' });
+    expect(await stateOf(result)).toBe('pending');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
+    expect(window.__debugLog?.some((line) => line.startsWith('删除存储失败 user'))).toBe(true);
   });
 });

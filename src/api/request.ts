@@ -72,7 +72,12 @@ function signOut(): void {
   setTimeout(() => {
     latchOpen = true;
   }, SIGN_OUT_LATCH_MS);
-  removeKey('user');
+  try {
+    removeKey('user');
+  } catch (err) {
+    // A blocked storage must not keep the player from the login screen.
+    log('删除存储失败', 'user', err);
+  }
   useAppStore().close();
   void navigateTo(LOGIN_ROUTE);
 }

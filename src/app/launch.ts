@@ -1,6 +1,7 @@
 // The App root's launch sequence and lifecycle: music volume, configuration, the version and
 // sign-in check, background music with foreground/background, push set-up, portrait lock.
 import type { Api } from '@/api';
+import { LOGIN_ROUTE } from '@/api/request';
 import type { UpdateInfo } from '@/api/types';
 import type { Platform } from '@/platform';
 import type { MusicPlayer } from '@/platform/audio';
@@ -15,7 +16,6 @@ import { log } from '@/log';
 
 export const MUSIC_SRC = '/static/music2.mp3';
 export const DEFAULT_VOLUME = 0.5;
-export const LOGIN_URL = '/pages/user/login';
 
 export type LaunchApi = Pick<Api, 'getConfig' | 'getAppVersion' | 'userInfo'>;
 
@@ -106,7 +106,7 @@ export function launch(deps: LaunchDeps): LaunchHandle {
       store.start();
       void quietly('刷新用户信息失败', () => refreshUser(api, keys));
     } else {
-      void navigateTo(LOGIN_URL);
+      void navigateTo(LOGIN_ROUTE);
     }
   };
   const versionCheck = quietly('版本检查失败', async () => {

@@ -56,7 +56,7 @@ describe('GoldPayConfirm', () => {
   it('asks "确定要花费" + amount + "金币吗？" with 取消 and 确定', () => {
     const wrapper = mount(GoldPayConfirm, { props: { amount: 120 } });
     mounted.push(wrapper);
-    expect(wrapper.find('.gold-pay__text').text()).toBe('确定要花费120金币吗？');
+    expect(wrapper.find('.confirm-popup__text').text()).toBe('确定要花费120金币吗？');
     expect(wrapper.text()).toContain('确定支付');
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['取消', '确定']);
   });

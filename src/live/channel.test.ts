@@ -47,6 +47,9 @@ describe('frames', () => {
     ['invalid JSON', '{credit1:', { kind: 'ignored' }],
     ['a JSON list', '[1,2]', { kind: 'ignored' }],
     ['JSON null', 'null', { kind: 'ignored' }],
+    ['a balance as numeric text', '{"credit1":"75.5"}', { kind: 'balance', credit1: 75.5 }],
+    ['a credit1 that is no number, with a notice', '{"credit1":true,"content":"hi"}', { kind: 'notice' }],
+    ['a credit1 that is a list', '{"credit1":[5]}', { kind: 'ignored' }],
   ])('reads %s', (_name, text, expected) => {
     expect(readFrame(text)).toMatchObject(expected);
   });

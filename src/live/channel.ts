@@ -36,6 +36,13 @@ export function retryDelay(attempt: number, random: number): number {
 export type LiveMessage =
   { kind: 'balance'; credit1: number } | { kind: 'notice'; notice: NoticeMessage } | { kind: 'ignored' };
 
+/** A balance as a number or numeric text; 0 for anything else (true or [5] is no balance). */
+function balanceOf(value: unknown): number {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(number) ? number : 0;
+}
+
 export function readFrame(text: string): LiveMessage {
   let parsed: unknown;
   try {
@@ -45,8 +52,8 @@ export function readFrame(text: string): LiveMessage {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { kind: 'ignored' };
   const record = parsed as Record<string, unknown>;
-  const credit1 = Number(record.credit1 ?? 0);
-  if (Number.isFinite(credit1) && credit1 !== 0) return { kind: 'balance', credit1 };
+  const credit1 = balanceOf(record.credit1);
+  if (credit1 !== 0) return { kind: 'balance', credit1 };
   if (typeof record.content === 'string' && record.content !== '') {
     return { kind: 'notice', notice: record as unknown as NoticeMessage };
   }

@@ -33,10 +33,13 @@ function fakeElements() {
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-describe('web audio', () => {
+describe('<audio> music and effects', () => {
   it('music refused before the first tap starts at the first tap', async () => {
     const els = fakeElements();
-    const music = createWebAudio(els.factory).createMusic('/static/music2.mp3', { loop: true });
+    const music = createWebAudio({ makeElement: els.factory, makeContext: undefined }).createMusic(
+      '/static/music2.mp3',
+      { loop: true },
+    );
     music.setVolume(0.5);
     music.play();
     await tick();
@@ -49,7 +52,10 @@ describe('web audio', () => {
 
   it('music paused before the first tap stays silent at the tap', async () => {
     const els = fakeElements();
-    const music = createWebAudio(els.factory).createMusic('/static/music2.mp3', { loop: true });
+    const music = createWebAudio({ makeElement: els.factory, makeContext: undefined }).createMusic(
+      '/static/music2.mp3',
+      { loop: true },
+    );
     music.play();
     await tick();
     music.pause();
@@ -66,11 +72,170 @@ describe('web audio', () => {
     [0.3, 0.3],
   ])('volume %s is kept as %s', (given, kept) => {
     const els = fakeElements();
-    const audio = createWebAudio(els.factory);
+    const audio = createWebAudio({ makeElement: els.factory, makeContext: undefined });
     const music = audio.createMusic('/m.mp3', { loop: true });
     music.setVolume(given);
     expect(music.volume).toBe(kept);
     audio.playEffect('/static/music1.mp3', given);
     expect(els.made.at(-1)?.volume).toBe(kept);
   });
+});
+
+/**
+ * A stand-in for AudioContext. Like a browser, it stays suspended on resume() until sound is
+ * allowed (the first tap).
+ */
+function fakeContext() {
+  let allowed = false;
+  const sources: { buffer: unknown; loop: boolean; starts: number; output: unknown }[] = [];
+  const gain = { gain: { value: 1 }, output: undefined as unknown };
+  const ctx = {
+    state: 'suspended',
+    destination: { speakers: true },
+    resumes: 0,
+    createGain() {
+      return {
+        gain: gain.gain,
+        connect: (to: unknown) => (gain.output = to),
+      };
+    },
+    createBufferSource() {
+      const source = { buffer: undefined as unknown, loop: false, starts: 0, output: undefined as unknown };
+      sources.push(source);
+      return {
+        set buffer(b: unknown) {
+          source.buffer = b;
+        },
+        get buffer() {
+          return source.buffer;
+        },
+        set loop(l: boolean) {
+          source.loop = l;
+        },
+        get loop() {
+          return source.loop;
+        },
+        connect: (to: unknown) => (source.output = to),
+        start: () => void source.starts++,
+      };
+    },
+    decodeAudioData(bytes: ArrayBuffer) {
+      return bytes.byteLength > 0
+        ? Promise.resolve({ decoded: bytes.byteLength })
+        : Promise.reject(new DOMException('not audio', 'EncodingError'));
+    },
+    resume() {
+      ctx.resumes++;
+      if (allowed) ctx.state = 'running';
+      return Promise.resolve();
+    },
+    suspend() {
+      ctx.state = 'suspended';
+      return Promise.resolve();
+    },
+  };
+  return { ctx, gain, sources, allow: () => (allowed = true) };
+}
+
+const music2 = '/static/music2.mp3';
+
+describe('Web Audio music', () => {
+  it('loops the decoded file on one buffer source through the volume node, without an <audio>', async () => {
+    const fake = fakeContext();
+    fake.allow();
+    const els = fakeElements();
+    const loaded: string[] = [];
+    const music = createWebAudio({
+      makeElement: els.factory,
+      makeContext: () => fake.ctx,
+      load: async (src) => (loaded.push(src), new ArrayBuffer(8)),
+    }).createMusic(music2, { loop: true });
+    music.setVolume(0.5);
+    music.play();
+    await tick();
+    expect(loaded).toEqual([music2]);
+    expect(fake.sources).toEqual([
+      { buffer: { decoded: 8 }, loop: true, starts: 1, output: expect.anything() },
+    ]);
+    expect(fake.gain).toMatchObject({ gain: { value: 0.5 }, output: fake.ctx.destination });
+    expect(fake.ctx.state).toBe('running');
+
+    music.setVolume(1.4);
+    expect(fake.gain.gain.value).toBe(1);
+    music.pause();
+    expect(fake.ctx.state).toBe('suspended');
+    music.play();
+    await tick();
+    // Resumed where it stopped: the same source, started once, and the file loaded once.
+    expect(fake.ctx.state).toBe('running');
+    expect(fake.sources).toHaveLength(1);
+    expect(fake.sources[0].starts).toBe(1);
+    expect(loaded).toHaveLength(1);
+    expect(els.made).toEqual([]);
+  });
+
+  it('refused before the first tap, starts at the first tap; paused by then, stays silent', async () => {
+    const fake = fakeContext();
+    const music = createWebAudio({
+      makeContext: () => fake.ctx,
+      load: async () => new ArrayBuffer(8),
+    }).createMusic(music2, { loop: true });
+    music.play();
+    await tick();
+    expect(fake.ctx.state).toBe('suspended');
+    fake.allow();
+    document.dispatchEvent(new Event('pointerdown'));
+    expect(fake.ctx.state).toBe('running');
+
+    const later = fakeContext();
+    const paused = createWebAudio({
+      makeContext: () => later.ctx,
+      load: async () => new ArrayBuffer(8),
+    }).createMusic(music2, { loop: true });
+    paused.play();
+    paused.pause();
+    later.allow();
+    document.dispatchEvent(new Event('pointerdown'));
+    await tick();
+    expect(later.ctx.state).toBe('suspended');
+    expect(later.ctx.resumes).toBe(1);
+  });
+
+  it.each([
+    [
+      'the context cannot be made',
+      () => {
+        throw new Error('no audio device');
+      },
+      async () => new ArrayBuffer(8),
+    ],
+    [
+      'the file cannot be fetched',
+      undefined,
+      async () => {
+        throw new Error('music 404');
+      },
+    ],
+    ['the file does not decode', undefined, async () => new ArrayBuffer(0)],
+  ])(
+    'hands over to <audio loop> when %s, keeping volume and play state',
+    async (_case, makeContext, load) => {
+      const fake = fakeContext();
+      const els = fakeElements();
+      els.allow();
+      const music = createWebAudio({
+        makeElement: els.factory,
+        makeContext: makeContext ?? (() => fake.ctx),
+        load,
+      }).createMusic(music2, { loop: true });
+      music.setVolume(0.3);
+      expect(() => music.play()).not.toThrow();
+      await tick();
+      expect(els.made).toHaveLength(1);
+      expect(els.made[0]).toMatchObject({ src: music2, loop: true, volume: 0.3, plays: 1, paused: false });
+      music.pause();
+      expect(els.made[0].paused).toBe(true);
+      expect(fake.sources).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,13 @@
-// Audio: one looping background-music player and one-shot sound effects. Playback errors (a missing
-// file, the browser's autoplay rule) are swallowed: sound never breaks a screen.
+// Audio: one looping background-music player (Web Audio where the browser has it, else an
+// <audio loop> element) and one-shot sound effects. Playback errors (a missing file, the
+// browser's autoplay rule) are swallowed: sound never breaks a screen.
+import {
+  browserAudioContext,
+  createBufferMusic,
+  fetchBytes,
+  type AudioContextLike,
+  type BufferMusicFallback,
+} from './bufferMusic';
 import { createCallLog, type CallLog } from './callLog';
 
 export interface MusicPlayer {
@@ -35,58 +43,88 @@ function retryAtGesture(start: () => void): void {
   for (const name of GESTURES) document.addEventListener(name, once, true);
 }
 
-export function createWebAudio(
-  makeElement: (src: string) => HTMLAudioElement = (src) => new Audio(src),
-): AudioService {
+/** The <audio loop> player: the fallback where Web Audio is missing or cannot play the file. */
+function createElementMusic(
+  src: string,
+  loop: boolean,
+  makeElement: (src: string) => HTMLAudioElement,
+): BufferMusicFallback {
+  let element: HTMLAudioElement | undefined;
+  let volume = 1;
+  let wanted = false;
+  let retryArmed = false;
+  const el = () => {
+    if (!element) {
+      element = makeElement(src);
+      element.loop = loop;
+      element.preload = 'auto';
+      element.volume = volume;
+    }
+    return element;
+  };
+  const start = () => {
+    if (!wanted) return;
+    let attempt: Promise<void> | undefined;
+    try {
+      attempt = el().play();
+    } catch {
+      return;
+    }
+    attempt?.catch((err: unknown) => {
+      if (err instanceof DOMException && err.name === 'NotAllowedError' && !retryArmed) {
+        retryArmed = true;
+        retryAtGesture(() => {
+          retryArmed = false;
+          start();
+        });
+      }
+    });
+  };
+  return {
+    play() {
+      wanted = true;
+      start();
+    },
+    pause() {
+      wanted = false;
+      try {
+        element?.pause();
+      } catch {
+        // ignore
+      }
+    },
+    setVolume(v) {
+      volume = v;
+      if (element) element.volume = v;
+    },
+  };
+}
+
+export interface WebAudioOptions {
+  makeElement?: (src: string) => HTMLAudioElement;
+  /** Web Audio for the music; none (the default where the browser lacks it) plays <audio loop>. */
+  makeContext?: () => AudioContextLike;
+  /** Fetches the music file's bytes for Web Audio. */
+  load?: (src: string) => Promise<ArrayBuffer>;
+}
+
+export function createWebAudio(options: WebAudioOptions = {}): AudioService {
+  const makeElement = options.makeElement ?? ((src: string) => new Audio(src));
+  const makeContext = 'makeContext' in options ? options.makeContext : browserAudioContext();
+  const load = options.load ?? fetchBytes;
   return {
     createMusic(src, { loop }) {
-      let element: HTMLAudioElement | undefined;
+      const fallback = () => createElementMusic(src, loop, makeElement);
+      const player = makeContext
+        ? createBufferMusic(src, loop, { makeContext, load, atNextGesture: retryAtGesture, fallback })
+        : fallback();
       let volume = 1;
-      let wanted = false;
-      let retryArmed = false;
-      const el = () => {
-        if (!element) {
-          element = makeElement(src);
-          element.loop = loop;
-          element.preload = 'auto';
-          element.volume = volume;
-        }
-        return element;
-      };
-      const start = () => {
-        if (!wanted) return;
-        let attempt: Promise<void> | undefined;
-        try {
-          attempt = el().play();
-        } catch {
-          return;
-        }
-        attempt?.catch((err: unknown) => {
-          if (err instanceof DOMException && err.name === 'NotAllowedError' && !retryArmed) {
-            retryArmed = true;
-            retryAtGesture(() => {
-              retryArmed = false;
-              start();
-            });
-          }
-        });
-      };
       return {
-        play() {
-          wanted = true;
-          start();
-        },
-        pause() {
-          wanted = false;
-          try {
-            element?.pause();
-          } catch {
-            // ignore
-          }
-        },
+        play: () => player.play(),
+        pause: () => player.pause(),
         setVolume(v) {
           volume = clampVolume(v);
-          if (element) element.volume = volume;
+          player.setVolume(volume);
         },
         get volume() {
           return volume;

@@ -1,26 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import DeviceSheetHost from '@/components/device/DeviceSheetHost.vue';
-import { pendingSheets } from './deviceSheet';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { useSheetHost } from './deviceSheetTesting';
 import { createWebPayment, settleWithServer, type Settle } from './payment';
 
-let host: VueWrapper;
-beforeEach(() => {
-  host = mount(DeviceSheetHost);
-});
-afterEach(() => {
-  host.unmount();
-  pendingSheets.splice(0);
-});
-
-async function press(label: string) {
-  await flushPromises();
-  await host
-    .findAll('button')
-    .find((b) => b.text() === label)!
-    .trigger('click');
-  await flushPromises();
-}
+const sheets = useSheetHost();
+const press = sheets.press;
 
 describe('simulated payment', () => {
   it.each([
@@ -37,8 +21,8 @@ describe('simulated payment', () => {
       const settle = vi.fn<Settle>(async () => undefined);
       const paid = createWebPayment(undefined, settle).pay(provider, order);
       await flushPromises();
-      expect(host.find('[role="dialog"]').attributes('aria-label')).toBe(title);
-      expect(host.text()).toContain(figure);
+      expect(sheets.host.find('[role="dialog"]').attributes('aria-label')).toBe(title);
+      expect(sheets.host.text()).toContain(figure);
       expect(settle).not.toHaveBeenCalled();
       await press('支付');
       await expect(paid).resolves.toBeUndefined();

@@ -1,37 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import DeviceSheetHost from '@/components/device/DeviceSheetHost.vue';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { useSheetHost } from './deviceSheetTesting';
 import { createDeviceDouble } from './device';
 import { createWebWechat } from './wechat';
-import { pendingSheets } from './deviceSheet';
 
-let host: VueWrapper;
+const sheets = useSheetHost();
+const press = sheets.press;
 const device = createDeviceDouble();
 const wechat = createWebWechat(() => device);
 
 beforeEach(() => {
   localStorage.clear();
   device.setProfile({ wechatInstalled: true });
-  host = mount(DeviceSheetHost);
 });
-afterEach(() => {
-  host.unmount();
-  pendingSheets.splice(0);
-});
-
-async function press(label: string) {
-  await flushPromises();
-  const button = host.findAll('button').find((b) => b.text() === label);
-  if (!button) throw new Error(`no button ${label} in: ${host.text()}`);
-  await button.trigger('click');
-  await flushPromises();
-}
 
 describe('simulated WeChat authorisation', () => {
   it('asks with the 微信授权 sheet and answers 允许 with a code the server can recognise', async () => {
     const first = wechat.authorize();
     await flushPromises();
-    expect(host.find('[role="dialog"]').attributes('aria-label')).toBe('微信授权');
+    expect(sheets.host.find('[role="dialog"]').attributes('aria-label')).toBe('微信授权');
     await press('允许');
     const { code } = await first;
     expect(code).toMatch(/^wx-sim-[0-9a-f]{16}\.[0-9a-f]{8}$/);
@@ -49,7 +36,7 @@ describe('simulated WeChat authorisation', () => {
       'a tap beside the sheet',
       async () => {
         await flushPromises();
-        await host.find('.device-layer').trigger('click');
+        await sheets.host.find('.device-layer').trigger('click');
       },
     ],
   ])('is refused by %s', async (_how, refuse) => {
@@ -60,7 +47,7 @@ describe('simulated WeChat authorisation', () => {
     );
     await refuse();
     expect(await outcome).toBe('login:fail auth deny');
-    expect(host.find('[role="dialog"]').exists()).toBe(false);
+    expect(sheets.host.find('[role="dialog"]').exists()).toBe(false);
   });
 
   it('fails at once, without a sheet, on a phone without WeChat', async () => {
@@ -68,13 +55,13 @@ describe('simulated WeChat authorisation', () => {
     expect(wechat.isInstalled()).toBe(false);
     await expect(wechat.authorize()).rejects.toThrow('not installed');
     await flushPromises();
-    expect(host.find('[role="dialog"]').exists()).toBe(false);
+    expect(sheets.host.find('[role="dialog"]').exists()).toBe(false);
   });
 
   it('shares an image after 发送 and reports a cancel as a failure', async () => {
     const sent = wechat.shareImage({ imageUrl: '/static/poster.png' });
     await flushPromises();
-    expect(host.find('img').attributes('src')).toBe('/static/poster.png');
+    expect(sheets.host.find('img').attributes('src')).toBe('/static/poster.png');
     await press('发送');
     await expect(sent).resolves.toBeUndefined();
     const cancelled = wechat.shareImage({ imageUrl: '/static/poster.png' }).catch((e: Error) => e.message);
@@ -85,19 +72,19 @@ describe('simulated WeChat authorisation', () => {
   it('opens the customer-service chat at once; the chat stays until closed', async () => {
     await wechat.openCustomerService({ corpId: 'ww-1', url: 'https://cs.example/chat' });
     await flushPromises();
-    expect(host.text()).toContain('微信客服');
+    expect(sheets.host.text()).toContain('微信客服');
     await press('关闭');
-    expect(host.find('[role="dialog"]').exists()).toBe(false);
+    expect(sheets.host.find('[role="dialog"]').exists()).toBe(false);
   });
 
   it('shows sheets one at a time, in the order asked', async () => {
     const a = wechat.authorize().catch(() => 'refused');
     void wechat.openCustomerService({ corpId: 'ww-1', url: '' });
     await flushPromises();
-    expect(host.findAll('[role="dialog"]')).toHaveLength(1);
-    expect(host.text()).toContain('微信授权');
+    expect(sheets.host.findAll('[role="dialog"]')).toHaveLength(1);
+    expect(sheets.host.text()).toContain('微信授权');
     await press('拒绝');
     expect(await a).toBe('refused');
-    expect(host.text()).toContain('微信客服');
+    expect(sheets.host.text()).toContain('微信客服');
   });
 });

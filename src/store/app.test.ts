@@ -5,34 +5,16 @@ vi.mock('@/platform/navigation', () => ({
   navigateBack: vi.fn(async () => true),
 }));
 
-import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
+import { restorePlatform, type TestPlatform } from '@/platform';
 import { liveChannel } from '@/live';
-import { resetRequestLayer } from '@/api/request';
+import { freshClientCore, sampleUser as stored } from './testSupport';
 import { useAppStore } from './app';
 import { readKey } from './storage';
 
 let tp: TestPlatform;
 
-const stored = {
-  token: 'stored-token',
-  uid: 7,
-  nickname: '老王',
-  avatar: '/a.png',
-  credit1: 10,
-  bail: 0,
-  is_valid: 1,
-  is_set_password: 0,
-  invite_code: '1007',
-};
-
 beforeEach(() => {
-  tp = createTestPlatform();
-  installPlatform(tp);
-  resetRequestLayer();
-  const store = useAppStore();
-  store.user = '';
-  store.config = '';
-  window.__debugLog = [];
+  tp = freshClientCore();
 });
 
 afterEach(() => restorePlatform());

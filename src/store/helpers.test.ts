@@ -5,39 +5,17 @@ vi.mock('@/platform/navigation', () => ({
   navigateBack: vi.fn(async () => true),
 }));
 
-import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
+import { restorePlatform, type TestPlatform } from '@/platform';
 import { navigateBack, navigateTo } from '@/platform/navigation';
-import { resetRequestLayer } from '@/api/request';
+import { flush, freshClientCore, sampleUser as stored } from './testSupport';
 import { useAppStore } from './app';
 import { back, copy, jumpTo, oss, toast, upDateUserInfo } from './helpers';
 import { readKey } from './storage';
 
 let tp: TestPlatform;
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-const stored = {
-  token: 'stored-token',
-  uid: 7,
-  nickname: '老王',
-  avatar: '/a.png',
-  credit1: 10,
-  bail: 0,
-  is_valid: 1,
-  is_set_password: 0,
-  invite_code: '1007',
-};
-
 beforeEach(() => {
-  tp = createTestPlatform();
-  installPlatform(tp);
-  resetRequestLayer();
-  const store = useAppStore();
-  store.user = '';
-  store.config = '';
-  window.__debugLog = [];
+  tp = freshClientCore();
 });
 
 afterEach(() => restorePlatform());

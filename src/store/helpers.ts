@@ -3,10 +3,8 @@ import { api, type Api } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack, navigateTo } from '@/platform/navigation';
 import { useAppStore } from './app';
-import { clearAll, readKey, removeKey, writeKey, type KeyStore } from './storage';
-
-const appKeys: KeyStore = { readKey, writeKey, removeKey, clearAll };
 import type { UserRecord } from '@/api/types';
+import { appStorage, type KeyStore } from './storage';
 
 /** Image address: the configuration's `url` followed directly by the path. */
 export function oss(path: string): string {
@@ -53,7 +51,7 @@ export type UserInfoApi = Pick<Api, 'userInfo'>;
  * `user`, then `setUser`. A reply that arrives after the player was signed out (no stored
  * token) is dropped, so a late refresh never writes a record without a token.
  */
-export async function refreshUser(source: UserInfoApi = api, keys: KeyStore = appKeys): Promise<void> {
+export async function refreshUser(source: UserInfoApi = api, keys: KeyStore = appStorage): Promise<void> {
   const reply = await source.userInfo();
   if (reply.code !== 1 || typeof reply.data !== 'object' || reply.data === null) return;
   const stored = keys.readKey('user');

@@ -59,7 +59,8 @@ export function keyStore(storage: () => KeyStorage) {
 
 export type KeyStore = ReturnType<typeof keyStore>;
 
-const appStorage = keyStore(() => platform.storage);
+/** The app's own storage, through the platform's storage service. */
+export const appStorage: KeyStore = keyStore(() => platform.storage);
 
 export const readKey = appStorage.readKey;
 export const writeKey = appStorage.writeKey;

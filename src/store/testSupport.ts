@@ -1,0 +1,36 @@
+// Set-up shared by the tests of the store, its helpers and the request layer: a fresh test
+// platform, an empty store, a fresh request layer and debug log, and a sample player record.
+import { resetRequestLayer } from '@/api/request';
+import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform';
+import type { UserRecord } from '@/api/types';
+import { useAppStore } from './app';
+
+/** A signed-in player as storage holds it. */
+export const sampleUser: UserRecord = {
+  token: 'stored-token',
+  uid: 7,
+  nickname: '老王',
+  avatar: '/a.png',
+  credit1: 10,
+  bail: 0,
+  is_valid: 1,
+  is_set_password: 0,
+  invite_code: '1007',
+};
+
+/** Installs fresh doubles and empties the store; call in beforeEach, restorePlatform after. */
+export function freshClientCore(): TestPlatform {
+  const tp = createTestPlatform();
+  installPlatform(tp);
+  resetRequestLayer();
+  const store = useAppStore();
+  store.user = '';
+  store.config = '';
+  window.__debugLog = [];
+  return tp;
+}
+
+/** Lets pending promise callbacks run (works under fake timers too). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
