@@ -3,29 +3,7 @@ import { api } from '@/api';
 import type { Envelope, PigDetail } from '@/api/types';
 import { bus } from '@/store/events';
 import { button, dialog, openPage, stubScreen, type Harness } from '@/pages/pig/common/pageHarness';
-
-const pig = (over: Partial<PigDetail> = {}): PigDetail => ({
-  id: 7,
-  nickname: '花花',
-  msg: '花花今天很精神',
-  timeMsg: '距离下次喂食还有3小时',
-  is_control: 0,
-  isFeed: 1,
-  userStatus: 1,
-  video: 'cam-7',
-  latitude: '',
-  longitude: '',
-  level: 2,
-  sn: 'QV0007',
-  created_at: '2024-05-01',
-  user_nickname: '小明',
-  insure: 30,
-  is_insure: 2,
-  ...over,
-});
-
-const ok = <T>(data: T, msg = ''): Promise<Envelope<T>> => Promise.resolve({ code: 1, msg, data });
-const refused = (msg = '不行'): Promise<Envelope<never>> => Promise.resolve({ code: 0, msg });
+import { ok, refused, samplePig } from '@/pages/pig/common/pigFixtures';
 
 const subScreens = {
   '/pages/pig/feedPig': stubScreen('feedPig'),
@@ -85,7 +63,7 @@ const actionIcons = (h: Harness) =>
 
 describe('pig panel', () => {
   it('loads the pig, then its camera, and asks for the poster at once', async () => {
-    const { h, petsDetail, getControlVideo, invitePoster } = await openPanel(pig());
+    const { h, petsDetail, getControlVideo, invitePoster } = await openPanel(samplePig());
     expect(petsDetail).toHaveBeenCalledWith({ id: 7 });
     expect(getControlVideo).toHaveBeenCalledWith({ deviceId: 'cam-7' });
     expect(petsDetail.mock.invocationCallOrder[0]).toBeLessThan(getControlVideo.mock.invocationCallOrder[0]);
@@ -94,14 +72,17 @@ describe('pig panel', () => {
       getControlVideo.mock.invocationCallOrder[0],
     );
     expect(h.top().querySelector('.panel__title')?.textContent).toBe('花花');
-    expect(text(h)).toContain('花花今天很精神');
+    expect(text(h)).toContain('花花饿了，快来喂食吧');
     expect(text(h)).toContain('距离下次喂食还有3小时');
     expect(h.top().querySelector('video')?.getAttribute('src')).toBe('/media/pen7/live.mp4');
   });
 
   it('shows empty texts, no state button, no action row and no video while the pig is refused', async () => {
     const { getControlVideo } = serve(() => refused('小猪不存在'));
-    harness = await openPage('/pages/index/pig?id=7', { '/pages/index/pig': () => import('./pig.vue') });
+    harness = await openPage('/pages/index/pig?id=7', {
+      '/pages/index/pig': () => import('./pig.vue'),
+      '/pages/pig/dangAn': stubScreen('dangAn'),
+    });
     const top = harness.top();
     expect(top.querySelector('.panel__title')?.textContent).toBe('');
     expect(top.querySelector('.panel__state')).toBeNull();
@@ -110,6 +91,22 @@ describe('pig panel', () => {
     expect(getControlVideo).not.toHaveBeenCalled();
     expect(text(harness)).toContain('档案');
     expect(text(harness)).toContain('喂养记录');
+
+    // Without a pig there is nothing to hand on: no stored record, no archive screen.
+    button(top, '档案').click();
+    await harness.settle();
+    expect(harness.paths().at(-1)).toBe('/pages/index/pig');
+    expect(harness.platform.storage.getItem('pigDetail')).toBe('');
+  });
+
+  it('opens no sub-screen when the pig cannot be stored', async () => {
+    const { h } = await openPanel(samplePig());
+    const getCanFeed = vi.spyOn(api, 'getCanFeed').mockImplementation(() => ok([]));
+    h.platform.storage.fail.write = true;
+    button(h.top(), '喂食').click();
+    await h.settle();
+    expect(getCanFeed).toHaveBeenCalledTimes(1);
+    expect(h.paths().at(-1)).toBe('/pages/index/pig');
   });
 
   it.each([
@@ -123,7 +120,7 @@ describe('pig panel', () => {
   ])(
     'is_control %i, isFeed %i, userStatus %i: state %s',
     async (is_control, isFeed, userStatus, state, labels, suffix) => {
-      const { h } = await openPanel(pig({ is_control, isFeed, userStatus }));
+      const { h } = await openPanel(samplePig({ is_control, isFeed, userStatus }));
       expect(stateButtonText(h)).toBe(state);
       expect(actionLabels(h)).toEqual(labels);
       expect(actionIcons(h)).toEqual(
@@ -133,12 +130,12 @@ describe('pig panel', () => {
   );
 
   it('reloads on setPigDetail with new texts and buttons while the video plays on', async () => {
-    let detail = pig({ isFeed: 1 });
+    let detail = samplePig({ isFeed: 1 });
     const { h, petsDetail, getControlVideo } = await openPanel(detail);
     const video = h.top().querySelector('video');
     expect(stateButtonText(h)).toBe('喂食');
 
-    detail = pig({ isFeed: 2, timeMsg: '今天已喂食', msg: '饲养员正在喂食' });
+    detail = samplePig({ isFeed: 2, timeMsg: '今天已喂食', msg: '饲养员正在喂食' });
     petsDetail.mockImplementation(() => ok(detail));
     bus.emit('setPigDetail');
     await h.settle();
@@ -152,7 +149,7 @@ describe('pig panel', () => {
   });
 
   it('stops listening for setPigDetail once closed', async () => {
-    const { h, petsDetail } = await openPanel(pig());
+    const { h, petsDetail } = await openPanel(samplePig());
     await h.nav.navigateBack();
     bus.emit('setPigDetail');
     await h.settle();
@@ -160,7 +157,7 @@ describe('pig panel', () => {
   });
 
   it('feeds: asks for the packages, stores the pig and opens the feeding screen', async () => {
-    const detail = pig();
+    const detail = samplePig();
     const { h } = await openPanel(detail);
     const getCanFeed = vi.spyOn(api, 'getCanFeed').mockImplementation(() => ok([]));
     button(h.top(), '喂食').click();
@@ -171,7 +168,7 @@ describe('pig panel', () => {
   });
 
   it('stays on the panel when the package request is refused', async () => {
-    const { h } = await openPanel(pig());
+    const { h } = await openPanel(samplePig());
     vi.spyOn(api, 'getCanFeed').mockImplementation(() => refused());
     button(h.top(), '喂食').click();
     await h.settle();
@@ -179,7 +176,7 @@ describe('pig panel', () => {
   });
 
   it('stores the pig before an unbuilt sub-screen, which then does not open', async () => {
-    const detail = pig();
+    const detail = samplePig();
     const { h } = await openPanel(detail);
     button(h.top(), '托管').click();
     button(h.top(), '档案').click();
@@ -195,7 +192,7 @@ describe('pig panel', () => {
   ])(
     '"服务" at userStatus $userStatus opens the service screen (list asked first: $asksFirst)',
     async ({ userStatus, reply, asksFirst }) => {
-      const { h } = await openPanel(pig({ userStatus }));
+      const { h } = await openPanel(samplePig({ userStatus }));
       const list = vi
         .spyOn(api, 'getMyWarehouse')
         .mockImplementation(() => Promise.resolve(reply as Envelope<never>));
@@ -207,7 +204,7 @@ describe('pig panel', () => {
   );
 
   it('"服务" stays on the panel when the list request gets no reply at all', async () => {
-    const { h } = await openPanel(pig({ userStatus: 2 }));
+    const { h } = await openPanel(samplePig({ userStatus: 2 }));
     vi.spyOn(api, 'getMyWarehouse').mockImplementation(() =>
       Promise.reject(new Error('request:fail timeout')),
     );
@@ -217,7 +214,7 @@ describe('pig panel', () => {
   });
 
   it('lists the co-raisers for userStatus 2 and shows the empty text for none', async () => {
-    const { h } = await openPanel(pig({ userStatus: 2 }));
+    const { h } = await openPanel(samplePig({ userStatus: 2 }));
     const raise = vi
       .spyOn(api, 'getRaiseList')
       .mockImplementationOnce(() => ok([{ avatar: '/a/1.png', nickname: '阿强', num: 12 }]))
@@ -240,7 +237,7 @@ describe('pig panel', () => {
   });
 
   it('opens nothing when the co-raisers request is refused', async () => {
-    const { h } = await openPanel(pig({ userStatus: 2 }));
+    const { h } = await openPanel(samplePig({ userStatus: 2 }));
     vi.spyOn(api, 'getRaiseList').mockImplementation(() => refused());
     button(h.top(), '合养').click();
     await h.settle();
@@ -248,7 +245,7 @@ describe('pig panel', () => {
   });
 
   it('cancels hosting only on "确定", then reloads the pig with its video and shows the message', async () => {
-    const { h, petsDetail, getControlVideo } = await openPanel(pig({ is_control: 1 }));
+    const { h, petsDetail, getControlVideo } = await openPanel(samplePig({ is_control: 1 }));
     const cancel = vi.spyOn(api, 'CancelTrust').mockImplementation(() => ok(undefined, '已取消托管'));
 
     button(h.top(), '取消托管').click();
@@ -263,7 +260,7 @@ describe('pig panel', () => {
     await h.settle();
     expect(cancel).not.toHaveBeenCalled();
 
-    petsDetail.mockImplementation(() => ok(pig({ is_control: 0, isFeed: 1 })));
+    petsDetail.mockImplementation(() => ok(samplePig({ is_control: 0, isFeed: 1 })));
     button(h.top(), '取消托管').click();
     await h.settle();
     button(dialog(h.top(), '温馨提示')!, '确定').click();
@@ -277,7 +274,7 @@ describe('pig panel', () => {
   });
 
   it('keeps hosting when the cancellation is refused', async () => {
-    const { h, petsDetail } = await openPanel(pig({ is_control: 1 }));
+    const { h, petsDetail } = await openPanel(samplePig({ is_control: 1 }));
     vi.spyOn(api, 'CancelTrust').mockImplementation(() => refused('托管中不能取消'));
     button(h.top(), '取消托管').click();
     await h.settle();
@@ -288,7 +285,7 @@ describe('pig panel', () => {
   });
 
   it('shares the poster, and shows the platform error when the share fails', async () => {
-    const { h } = await openPanel(pig());
+    const { h } = await openPanel(samplePig());
     button(h.top(), '分享').click();
     await h.settle();
     expect(h.platform.wechat.calls.of('shareImage')).toEqual([[{ imageUrl: '/oss/poster/9.png' }]]);
@@ -305,7 +302,7 @@ describe('pig panel', () => {
   });
 
   it('fails the share with an error toast when there is no poster', async () => {
-    serve(pig());
+    serve(samplePig());
     vi.spyOn(api, 'InvitePoster').mockImplementation(() => refused());
     harness = await openPage('/pages/index/pig?id=7', { '/pages/index/pig': () => import('./pig.vue') });
     button(harness.top(), '分享').click();
@@ -315,7 +312,7 @@ describe('pig panel', () => {
   });
 
   it('opens the monitor from the video frame and goes home from the close mark', async () => {
-    const { h } = await openPanel(pig());
+    const { h } = await openPanel(samplePig());
     (h.top().querySelector('video') as HTMLElement).click();
     await h.settle();
     expect(h.nav.currentRoute()).toEqual({ path: '/pages/index/webview', query: { id: '7' } });

@@ -3,25 +3,9 @@ import { api } from '@/api';
 import type { Envelope, ExtraFood, MealPackage, PigDetail } from '@/api/types';
 import { bus } from '@/store/events';
 import { button, dialog, openPage, stubScreen, type Harness } from './common/pageHarness';
+import { ok, refused, samplePig } from './common/pigFixtures';
 
-const pig = {
-  id: 7,
-  nickname: '花花',
-  msg: '花花饿了',
-  timeMsg: '可以喂食',
-  is_control: 0,
-  isFeed: 1,
-  userStatus: 1,
-  video: 'cam-7',
-  latitude: '',
-  longitude: '',
-  level: 2,
-  sn: 'QV0007',
-  created_at: '2024-05-01',
-  user_nickname: '小明',
-  insure: 30,
-  is_insure: 2,
-} satisfies PigDetail;
+const pig = samplePig();
 
 const meal = (id: number, name: string): MealPackage => ({
   id,
@@ -36,9 +20,6 @@ const foods: ExtraFood[] = [
   { id: 31, fid: 4, gid: 9, name: '南瓜', img: '/f/31.png', num: 3 },
   { id: 35, fid: 6, gid: 9, name: '红薯', img: '/f/35.png', num: 5 },
 ];
-
-const ok = <T>(data: T): Promise<Envelope<T>> => Promise.resolve({ code: 1, msg: '', data });
-const refused = (msg: string): Promise<Envelope<never>> => Promise.resolve({ code: 0, msg });
 
 let harness: Harness | undefined;
 afterEach(() => {
@@ -94,7 +75,7 @@ describe('feeding screen', () => {
     // The panel's layout is repeated behind the dialog, inert.
     const copy = h.top().querySelector('[data-panel-copy]');
     expect(copy?.hasAttribute('inert')).toBe(true);
-    expect(copy?.textContent).toContain('花花饿了');
+    expect(copy?.textContent).toContain('花花饿了，快来喂食吧');
     expect(copy?.querySelector('video')).toBeNull();
 
     answer({ code: 1, msg: '', data: meals });

@@ -18,7 +18,13 @@ export function usePanelPopups(detailInfo: Ref<PigDetail | ''>, isOk: Ref<boolea
         log('pig panel: no pig loaded yet for', name);
         return false;
       }
-      writeKey('pigDetail', detail);
+      try {
+        writeKey('pigDetail', detail);
+      } catch (err) {
+        // Storage refused (full): a sub-screen would read an older pig, so open nothing.
+        log('pig panel could not store the pig for', name, err);
+        return false;
+      }
     },
     intercept(name, show) {
       if (isSubScreenName(name)) void navigateTo(subScreenRoutes[name], { animation: 'fade-in' });

@@ -13,13 +13,6 @@ export async function replyOf<T>(request: Promise<Envelope<T>>): Promise<Envelop
   }
 }
 
-/** The data of a successful reply, or undefined for a refusal, a missing reply or missing data. */
-export async function dataOf<T>(request: Promise<Envelope<T>>): Promise<T | undefined> {
-  const reply = await replyOf(request);
-  if (reply?.code !== 1) return undefined;
-  return reply.data ?? undefined;
-}
-
 /** A list from a successful reply: [] stands in for data that is not a list. */
 export function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];

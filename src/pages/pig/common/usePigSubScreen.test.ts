@@ -111,10 +111,27 @@ describe('pig sub-screen form', () => {
     expect(s.isOpen('listPop')).toBe(false);
   });
 
-  it('leaves without a stored pig and sends nothing', async () => {
+  it.each<[string, PigDetail | '']>([
+    ['no stored pig', ''],
+    ['a stored record without an id', { nickname: '花花' } as unknown as PigDetail],
+  ])('leaves with %s and sends nothing', async (_case, pig) => {
     const onRead = vi.fn();
-    const { h } = await open({ onRead }, '');
+    const { h } = await open({ onRead }, pig);
     expect(onRead).not.toHaveBeenCalled();
     expect(h.paths()).toEqual(['/pages/index/index', '/pages/index/pig']);
+  });
+
+  it('leaves when storage cannot be read', async () => {
+    const onRead = vi.fn();
+    harness = await openPage('/pages/index/pig?id=7', {
+      '/pages/index/pig': stubScreen('panel'),
+      '/pages/pig/trust': () => Promise.resolve(testScreen({ onRead })),
+    });
+    harness.platform.storage.setItem('pigDetail', stored);
+    harness.platform.storage.fail.read = true;
+    await harness.nav.navigateTo('/pages/pig/trust', { animation: 'fade-in' });
+    await harness.settle();
+    expect(onRead).not.toHaveBeenCalled();
+    expect(harness.paths()).toEqual(['/pages/index/index', '/pages/index/pig']);
   });
 });

@@ -67,8 +67,19 @@ export function usePigSubScreen(options: PigSubScreenOptions): PigSubScreen {
     },
   });
 
+  /** The pig the panel stored, or '' when there is none usable (missing, damaged, unreadable). */
+  function storedPig(): PigDetail | '' {
+    try {
+      const stored = readKey('pigDetail');
+      return stored !== '' && Number.isInteger(stored.id) && stored.id > 0 ? stored : '';
+    } catch (err) {
+      log('pig sub-screen could not read the stored pig', err);
+      return '';
+    }
+  }
+
   function read(): boolean {
-    const stored = readKey('pigDetail');
+    const stored = storedPig();
     if (stored === '') {
       log('pig sub-screen without a stored pig', ownPath);
       leave();
