@@ -147,6 +147,30 @@ describe('reconnecting after errors', () => {
     expect(sockets.sockets).toHaveLength(2);
   });
 
+  it.each([
+    ['a server restart (1006)', 1006, 2],
+    ['a going-away closing (1001)', 1001, 2],
+    ['the unauthorised closing (4401)', 4401, 1],
+  ])('%s from the server leads to %i connection(s) in all', (_name, code, connections) => {
+    channel.start('tok');
+    sockets.last()!.open();
+    sockets.last()!.closed(code);
+    vi.advanceTimersByTime(999);
+    expect(sockets.sockets).toHaveLength(1);
+    vi.advanceTimersByTime(120_000);
+    expect(sockets.sockets).toHaveLength(connections);
+  });
+
+  it('the closing that follows close() starts nothing', () => {
+    channel.start('tok');
+    const socket = sockets.last()!;
+    socket.open();
+    channel.close();
+    socket.closed(1000);
+    vi.advanceTimersByTime(120_000);
+    expect(sockets.sockets).toHaveLength(1);
+  });
+
   it('close during the pause cancels the attempt; a new start connects at once', () => {
     channel.start('old');
     sockets.last()!.error();

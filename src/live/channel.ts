@@ -1,6 +1,7 @@
 // The live channel: one WebSocket to the game server that pushes balance changes and notices.
-// After an error it connects again after a growing pause (1 s doubling up to 30 s, with
-// jitter), reset once a connection has opened. Events of a connection that has been replaced or
+// After an error, or a closing the client did not ask for (a server restart), it connects again
+// after a growing pause (1 s doubling up to 30 s, with jitter), reset once a connection has opened.
+// The server's "unauthorised" closing is final: that token will not be accepted again. Events of a connection that has been replaced or
 // closed are ignored, so a closed channel never reconnects with an old token.
 import type { SocketHandle, SocketService } from '@/platform/socket';
 import type { NoticeMessage } from '@/api/types';
@@ -24,6 +25,8 @@ export interface LiveChannelDeps {
 }
 
 export const FIRST_RETRY_MS = 1000;
+/** Close code the game server uses for an unknown token. */
+export const CLOSE_UNAUTHORISED = 4401;
 export const MAX_RETRY_MS = 30000;
 
 /** The pause before reconnect attempt number `attempt` (0-based), jitter within +-20 %. */
@@ -118,7 +121,13 @@ export class LiveChannel {
       this.attempts = 0;
       deps.log('WebSocket 连接已打开！');
     });
-    handle.onClose(() => deps.log('WebSocket 已关闭！'));
+    handle.onClose((code) => {
+      deps.log('WebSocket 已关闭！');
+      // A closing after an error, a replacement or close() is already handled.
+      if (handle !== this.current) return;
+      this.current = undefined;
+      if (code !== CLOSE_UNAUTHORISED) this.scheduleRetry();
+    });
     handle.onError((err) => {
       if (handle !== this.current) return;
       deps.log(err);

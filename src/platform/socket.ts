@@ -5,7 +5,8 @@ export interface SocketHandle {
   onOpen(cb: () => void): void;
   onMessage(cb: (text: string) => void): void;
   onError(cb: (err: unknown) => void): void;
-  onClose(cb: () => void): void;
+  /** The closing, with the close code when the other side gave one. */
+  onClose(cb: (code?: number) => void): void;
   close(): void;
 }
 
@@ -17,7 +18,7 @@ type Listeners = {
   open?: () => void;
   message?: (text: string) => void;
   error?: (err: unknown) => void;
-  close?: () => void;
+  close?: (code?: number) => void;
 };
 
 export const webSocketService: SocketService = {
@@ -41,9 +42,9 @@ export const webSocketService: SocketService = {
       clearTimeout(openTimer);
       listeners.error?.(new Error('WebSocket error'));
     });
-    ws.addEventListener('close', () => {
+    ws.addEventListener('close', (event: CloseEvent) => {
       clearTimeout(openTimer);
-      listeners.close?.();
+      listeners.close?.(event.code);
     });
     return {
       onOpen: (cb) => void (listeners.open = cb),
@@ -63,8 +64,8 @@ export interface FakeSocket extends SocketHandle {
   open(): void;
   message(text: string): void;
   error(err?: unknown): void;
-  /** The closing event (after the client's close() or from the server side). */
-  closed(): void;
+  /** The closing event (after the client's close() or from the server side, with its code). */
+  closed(code?: number): void;
 }
 
 export interface SocketDouble extends SocketService {
@@ -95,7 +96,7 @@ export function createSocketDouble(): SocketDouble {
         open: () => listeners.open?.(),
         message: (text) => listeners.message?.(text),
         error: (err = new Error('socket error')) => listeners.error?.(err),
-        closed: () => listeners.close?.(),
+        closed: (code) => listeners.close?.(code),
       };
       sockets.push(socket);
       return socket;
