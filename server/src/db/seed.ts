@@ -6,8 +6,10 @@ import { storeMessage } from '../account/messages';
 import { insertPlayer } from '../account/players';
 import { changeBail, changeGold } from '../account/wallet';
 import { LiveHub } from '../live';
+import { seedMarket } from '../market/seed';
 import { wireToCents } from '../money';
 import { seedPets } from '../pets/seed';
+import { seedShop } from '../shop/seed';
 import { seedTexts } from '../texts/seed';
 import type { Db } from './types';
 
@@ -145,6 +147,8 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedTexts,
   seedMessages,
   seedPets,
+  seedMarket,
+  seedShop,
 ];
 
 export function worldIsEmpty(db: Db): boolean {

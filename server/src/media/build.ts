@@ -7,12 +7,16 @@ import { SHIPPED_OSS_DIR } from '../settings';
 import { buildPosterFonts } from './buildFont';
 import { renderPetPictures } from './pictures';
 import { renderAllStreams } from './renderStreams';
+import { renderMarketShopPictures } from './shopPictures';
 
 const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../media');
 
 async function main(): Promise<void> {
   buildPosterFonts();
   console.log(`pictures: ${(renderPetPictures(SHIPPED_OSS_DIR) / 1024).toFixed(0)} KB`);
+  console.log(
+    `market and shop pictures: ${(renderMarketShopPictures(SHIPPED_OSS_DIR) / 1024).toFixed(0)} KB`,
+  );
   const bytes = await renderAllStreams(MEDIA_DIR);
   console.log(`all pens: ${(bytes / 1024).toFixed(0)} KB`);
 }

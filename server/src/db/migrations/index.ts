@@ -1,4 +1,5 @@
-// Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world.
+// Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world;
+// 020-029: the market and the shop.
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -11,5 +12,20 @@ import m010 from './010_pigs';
 import m011 from './011_feeding';
 import m012 from './012_trust';
 import m013 from './013_pasture';
+import m020 from './020_market';
+import m021 from './021_shop';
 
-export const migrations: readonly Migration[] = [m001, m002, m003, m004, m005, m006, m010, m011, m012, m013];
+export const migrations: readonly Migration[] = [
+  m001,
+  m002,
+  m003,
+  m004,
+  m005,
+  m006,
+  m010,
+  m011,
+  m012,
+  m013,
+  m020,
+  m021,
+];
