@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { logLocation } from './vite/logLocation';
+import { logLocation } from './vite/logLocation.ts';
 
 // The dev server proxies the game server started by `npm run dev`.
 const devServer = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';
