@@ -99,6 +99,15 @@ describe('pig panel', () => {
     expect(harness.platform.storage.getItem('pigDetail')).toBe('');
   });
 
+  it.each(['abc', '-1', ''])('tells the player and asks nothing for the pig id %j', async (badId) => {
+    const { petsDetail, invitePoster } = serve(samplePig());
+    harness = await openPage(`/pages/index/pig?id=${badId}`, { '/pages/index/pig': () => import('./pig.vue') });
+    expect(petsDetail).not.toHaveBeenCalled();
+    expect(invitePoster).not.toHaveBeenCalled();
+    expect(harness.platform.ui.toasts.map((t) => t.title)).toEqual(['小猪不存在']);
+    expect(harness.top().querySelector('.panel__title')?.textContent).toBe('');
+  });
+
   it('opens no sub-screen when the pig cannot be stored', async () => {
     const { h } = await openPanel(samplePig());
     const getCanFeed = vi.spyOn(api, 'getCanFeed').mockImplementation(() => ok([]));
