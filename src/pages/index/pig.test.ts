@@ -101,7 +101,9 @@ describe('pig panel', () => {
 
   it.each(['abc', '-1', ''])('tells the player and asks nothing for the pig id %j', async (badId) => {
     const { petsDetail, invitePoster } = serve(samplePig());
-    harness = await openPage(`/pages/index/pig?id=${badId}`, { '/pages/index/pig': () => import('./pig.vue') });
+    harness = await openPage(`/pages/index/pig?id=${badId}`, {
+      '/pages/index/pig': () => import('./pig.vue'),
+    });
     expect(petsDetail).not.toHaveBeenCalled();
     expect(invitePoster).not.toHaveBeenCalled();
     expect(harness.platform.ui.toasts.map((t) => t.title)).toEqual(['小猪不存在']);
