@@ -6,7 +6,14 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/test/**/*.test.ts', 'server/src/**/*.test.ts', 'art/**/*.test.ts', 'scripts/**/*.test.ts', 'vite/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'server/test/**/*.test.ts',
+        'server/src/**/*.test.ts',
+        'art/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'vite/**/*.test.ts',
+      ],
       restoreMocks: true,
       testTimeout: 20000,
     },

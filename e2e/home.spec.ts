@@ -20,19 +20,30 @@ test.describe('the home screen', () => {
     await expect(penPigs(page)).toHaveCount(pigs.length);
     for (const [i, pig] of pigs.entries()) {
       const onPen = penPigs(page).nth(i);
-      if (pig.status === 1) await expect(onPen.locator('.pen-tag')).toHaveText(`Lv.${pig.level}${pig.nickname}`);
+      if (pig.status === 1)
+        await expect(onPen.locator('.pen-tag')).toHaveText(`Lv.${pig.level}${pig.nickname}`);
       else await expect(onPen.locator('.pen-alert')).toBeVisible();
       // The walking picture is loaded and the pig really moves.
-      await expect.poll(() => onPen.locator('img.pen-pig-gif').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() =>
+          onPen
+            .locator('img.pen-pig-gif')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
     }
     const first = penPigs(page).first();
     const x0 = (await first.boundingBox())!.x;
-    await expect.poll(async () => Math.abs((await first.boundingBox())!.x - x0), { timeout: 6000 }).toBeGreaterThan(4);
+    await expect
+      .poll(async () => Math.abs((await first.boundingBox())!.x - x0), { timeout: 6000 })
+      .toBeGreaterThan(4);
 
     // Header and scene: the player's name and gold, opened 380 units in from the scene's left.
     await expect(page.getByText(user.nickname, { exact: true })).toBeVisible();
     await expect(gold(page)).toHaveText(String(user.credit1));
-    const scrolled = await page.locator('.home-scroll').evaluate((el) => el.scrollLeft / (el.clientWidth / 750));
+    const scrolled = await page
+      .locator('.home-scroll')
+      .evaluate((el) => el.scrollLeft / (el.clientWidth / 750));
     // scrollLeft is whole pixels: within 2 units of 380.
     expect(Math.abs(scrolled - 380)).toBeLessThan(2);
     await expect(pen(page)).toBeInViewport();
@@ -59,7 +70,11 @@ test.describe('the home screen', () => {
     await page.goBack();
     const req = await reloaded;
     await refreshed;
-    expect(Object.fromEntries(new URLSearchParams(req.postData() ?? ''))).toEqual({ uid: String(user.uid), page: '1', size: '20' });
+    expect(Object.fromEntries(new URLSearchParams(req.postData() ?? ''))).toEqual({
+      uid: String(user.uid),
+      page: '1',
+      size: '20',
+    });
     await expect(penPigs(page)).toHaveCount(rows.length);
   });
 
@@ -68,7 +83,11 @@ test.describe('the home screen', () => {
     await page.goto('/');
     await expect(gold(page)).toHaveText(String(user.credit1));
     // The live channel is open once the launch has started it.
-    await expect.poll(() => page.evaluate(() => (window.__debugLog ?? []).some((l) => l.startsWith('WebSocket 连接已打开！')))).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window.__debugLog ?? []).some((l) => l.startsWith('WebSocket 连接已打开！'))),
+      )
+      .toBe(true);
     const credit1 = await control.giveGold(PLAYERS.pistachio, 250);
     await expect(gold(page)).toHaveText(String(credit1));
   });

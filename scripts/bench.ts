@@ -97,7 +97,12 @@ function analyse(items: OutItem[]): BundleReport {
   const homeOwn = (id: string) => rel(id) === HOME_SCREEN || rel(id).startsWith('src/pages/index/home/');
   const screens = all
     .filter((c) => c.facadeModuleId && pageModule(c.facadeModuleId) && rel(c.facadeModuleId) !== HOME_SCREEN)
-    .map((c) => ({ screen: rel(c.facadeModuleId!), file: c.fileName, gz: gz(c.code), separate: !homeSet.has(c.fileName) }));
+    .map((c) => ({
+      screen: rel(c.facadeModuleId!),
+      file: c.fileName,
+      gz: gz(c.code),
+      separate: !homeSet.has(c.fileName),
+    }));
   const foreignModules = [...homeSet]
     .flatMap((name) => chunks.get(name)!.moduleIds ?? [])
     .filter((id) => pageModule(id) && !homeOwn(id))
@@ -121,7 +126,11 @@ async function signIn(baseUrl: string): Promise<Record<string, unknown>> {
   const post = async (p: string, form: Record<string, string>, token?: string) => {
     const res = await fetch(`${baseUrl}/api${p}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', system: 'wechat', ...(token ? { token } : {}) },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        system: 'wechat',
+        ...(token ? { token } : {}),
+      },
       body: new URLSearchParams(form).toString(),
     });
     const body = (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> };
@@ -219,7 +228,8 @@ async function swipeFrames(page: Page): Promise<{ frames: number; dropped: numbe
   })()`);
   const FRAME = 1000 / 60;
   let dropped = 0;
-  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME) - 1);
+  for (let i = 1; i < frames.length; i++)
+    dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME) - 1);
   return { frames: frames.length, dropped, moved: Math.abs(farthest - before) };
 }
 
@@ -241,18 +251,31 @@ async function main(): Promise<number> {
     const jsOk = bundle.homeJs <= HOME_JS_BUDGET;
     const cssOk = bundle.homeCss <= HOME_CSS_BUDGET;
     const separateOk = bundle.screens.every((s) => s.separate) && bundle.foreignModules.length === 0;
-    console.log(`  home JS before interactive  ${kb(bundle.homeJs).padStart(10)}   budget ${kb(HOME_JS_BUDGET)}  ${jsOk ? 'ok' : 'OVER'}`);
-    console.log(`  home CSS before interactive ${kb(bundle.homeCss).padStart(10)}   budget ${kb(HOME_CSS_BUDGET)}  ${cssOk ? 'ok' : 'OVER'}`);
+    console.log(
+      `  home JS before interactive  ${kb(bundle.homeJs).padStart(10)}   budget ${kb(HOME_JS_BUDGET)}  ${jsOk ? 'ok' : 'OVER'}`,
+    );
+    console.log(
+      `  home CSS before interactive ${kb(bundle.homeCss).padStart(10)}   budget ${kb(HOME_CSS_BUDGET)}  ${cssOk ? 'ok' : 'OVER'}`,
+    );
     console.log(`  files: ${bundle.homeFiles.join(', ')}`);
-    for (const s of bundle.screens) console.log(`  screen ${s.screen.padEnd(44)} ${kb(s.gz).padStart(9)}  ${s.separate ? 'own chunk' : 'IN THE HOME SET'}`);
-    if (bundle.foreignModules.length) console.log(`  other screens' modules in the home set: ${bundle.foreignModules.join(', ')}`);
+    for (const s of bundle.screens)
+      console.log(
+        `  screen ${s.screen.padEnd(44)} ${kb(s.gz).padStart(9)}  ${s.separate ? 'own chunk' : 'IN THE HOME SET'}`,
+      );
+    if (bundle.foreignModules.length)
+      console.log(`  other screens' modules in the home set: ${bundle.foreignModules.join(', ')}`);
     failed ||= !jsOk || !cssOk || !separateOk;
     return startServer(outDir);
   })();
 
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   try {
     const user = await signIn(server.url);
@@ -267,7 +290,9 @@ async function main(): Promise<number> {
     }
     const med = median(times);
     console.log(`  runs: ${times.map((t) => `${Math.round(t)} ms`).join(', ')}`);
-    console.log(`  median ${Math.round(med)} ms   aim < ${START_AIM_MS} ms  ${med < START_AIM_MS ? 'ok' : 'ABOVE AIM'}`);
+    console.log(
+      `  median ${Math.round(med)} ms   aim < ${START_AIM_MS} ms  ${med < START_AIM_MS ? 'ok' : 'ABOVE AIM'}`,
+    );
 
     const page = await phonePage(browser, user);
     await timeToPen(page, url);
@@ -275,7 +300,9 @@ async function main(): Promise<number> {
     const tasks = await longTasks(page, ANIMATION_MS);
     const worst = tasks.length ? Math.max(...tasks) : 0;
     const tasksOk = tasks.every((d) => d <= LONG_TASK_MS);
-    console.log(`  long tasks: ${tasks.length}${tasks.length ? ` (longest ${worst} ms)` : ''}   limit: none over ${LONG_TASK_MS} ms  ${tasksOk ? 'ok' : 'OVER'}`);
+    console.log(
+      `  long tasks: ${tasks.length}${tasks.length ? ` (longest ${worst} ms)` : ''}   limit: none over ${LONG_TASK_MS} ms  ${tasksOk ? 'ok' : 'OVER'}`,
+    );
     failed ||= !tasksOk;
 
     console.log(`\nSideways swipe across the scene and back (${CPU_SLOWDOWN}x CPU slow-down)`);

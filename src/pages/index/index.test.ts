@@ -60,7 +60,18 @@ function answer(req: HttpRequestOptions): unknown {
       return { code: 1, msg: '', data: world.pigs.slice((page - 1) * size, page * size) };
     }
     case '/pets/GetMyDog':
-      return { code: 1, msg: '', data: { dog: { id: 1, power_time: 0, dog: { name: '旺财', img: '', power: 2, exp: 0, aggress: 0, agile: 0, intel: 0 } }, dogList: [] } };
+      return {
+        code: 1,
+        msg: '',
+        data: {
+          dog: {
+            id: 1,
+            power_time: 0,
+            dog: { name: '旺财', img: '', power: 2, exp: 0, aggress: 0, agile: 0, intel: 0 },
+          },
+          dogList: [],
+        },
+      };
     case '/pasture/GetStealList':
       return { code: 1, msg: '', data: world.steal };
     default:
@@ -70,15 +81,17 @@ function answer(req: HttpRequestOptions): unknown {
 
 const sent = (p: string) => tp.http.requests.filter((r) => path(r) === p);
 
-const stub = (name: string, onLoaded?: (q: Record<string, string>) => void): ScreenLoader => () =>
-  Promise.resolve({
-    default: defineComponent({
-      setup() {
-        onLoad((q) => onLoaded?.(q));
-        return () => h('div', { 'data-screen': name }, name);
-      },
-    }) as Component,
-  });
+const stub =
+  (name: string, onLoaded?: (q: Record<string, string>) => void): ScreenLoader =>
+  () =>
+    Promise.resolve({
+      default: defineComponent({
+        setup() {
+          onLoad((q) => onLoaded?.(q));
+          return () => h('div', { 'data-screen': name }, name);
+        },
+      }) as Component,
+    });
 
 async function openHome(): Promise<Navigator> {
   const nav = createNavigator({
@@ -91,7 +104,10 @@ async function openHome(): Promise<Navigator> {
     enterMs: 0,
   });
   previousNavigator = useNavigator(nav);
-  wrapper = mount(PageStack, { global: { provide: { [NAVIGATOR_KEY as symbol]: nav } }, attachTo: document.body });
+  wrapper = mount(PageStack, {
+    global: { provide: { [NAVIGATOR_KEY as symbol]: nav } },
+    attachTo: document.body,
+  });
   await nav.start();
   await flushPromises();
   return nav;
@@ -144,7 +160,9 @@ describe('home screen: pen and poll', () => {
     world.pigs = [];
     await openHome();
     expect(penPigs()).toHaveLength(0);
-    expect(wrapper!.find('[aria-label="点击领养小猪"] img').attributes('src')).toBe('/static/image/home/nonePig.png');
+    expect(wrapper!.find('[aria-label="点击领养小猪"] img').attributes('src')).toBe(
+      '/static/image/home/nonePig.png',
+    );
   });
 
   it('polls every 30 s while shown, stops on entering a pig, and reloads at once on coming back', async () => {
@@ -201,7 +219,13 @@ describe('home screen: pen and poll', () => {
     expect(dialog.exists()).toBe(true);
     expect(tp.audio.effects).toEqual([{ src: '/static/music1.mp3', volume: 0.3 }]);
     const rows = dialog.findAll('.pig-row');
-    expect(rows.map((r) => r.find('.pig-row-name').text())).toEqual(['花花1', '花花2', '花花3', '花花4', '花花5']);
+    expect(rows.map((r) => r.find('.pig-row-name').text())).toEqual([
+      '花花1',
+      '花花2',
+      '花花3',
+      '花花4',
+      '花花5',
+    ]);
     await rows[4].find('button').trigger('click');
     await flushPromises();
     expect(nav.currentRoute()).toEqual({ path: PIG, query: { id: '5' } });
@@ -231,7 +255,12 @@ describe('home screen: pen and poll', () => {
     expect(sent('/pets/PetsList').map((r) => fields(r).page)).toEqual(['1', '2']);
     expect(wrapper!.findAll('.pig-row')).toHaveLength(25);
     // The pen keeps the first page.
-    expect(penPigs().map((p) => p.attributes('aria-label'))).toEqual(['小猪 花花1', '小猪 花花2', '小猪 花花3', '小猪 花花4']);
+    expect(penPigs().map((p) => p.attributes('aria-label'))).toEqual([
+      '小猪 花花1',
+      '小猪 花花2',
+      '小猪 花花3',
+      '小猪 花花4',
+    ]);
     // An empty page counts too: leaving the end and reaching it again asks for page 3.
     await scrollTo(900);
     await scrollTo(1600);
@@ -331,7 +360,26 @@ describe('home screen: header, sound and events', () => {
 
   it('names every picture-only control', async () => {
     await openHome();
-    for (const label of ['猪猪乐园', '仓库', '商店', '市场', '屠宰场', '学校', '狗', '头像', '金币', '消息', '排行榜', '充值', '开心农场', '背包', '客服', '好友', '邀请', '物流中心']) {
+    for (const label of [
+      '猪猪乐园',
+      '仓库',
+      '商店',
+      '市场',
+      '屠宰场',
+      '学校',
+      '狗',
+      '头像',
+      '金币',
+      '消息',
+      '排行榜',
+      '充值',
+      '开心农场',
+      '背包',
+      '客服',
+      '好友',
+      '邀请',
+      '物流中心',
+    ]) {
       expect(wrapper!.findAll(`button[aria-label="${label}"]`), label).toHaveLength(1);
     }
   });
@@ -349,6 +397,8 @@ describe('home screen: header, sound and events', () => {
     await openHome();
     await wrapper!.find('[aria-label="客服"]').trigger('click');
     await flushPromises();
-    expect(tp.wechat.calls.of('openCustomerService')).toEqual([[{ corpId: settings.csCorpId, url: settings.csUrl }]]);
+    expect(tp.wechat.calls.of('openCustomerService')).toEqual([
+      [{ corpId: settings.csCorpId, url: settings.csUrl }],
+    ]);
   });
 });

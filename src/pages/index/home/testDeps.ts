@@ -45,7 +45,10 @@ export function fakeDeps(user: UserRecord | '' = player()) {
     playEffect: vi.fn(),
     readVolume: vi.fn((): unknown => ''),
     emitVoiceNum: vi.fn(),
-    wechat: { isInstalled: vi.fn((): boolean | Promise<boolean> => true), openCustomerService: vi.fn(async () => {}) },
+    wechat: {
+      isInstalled: vi.fn((): boolean | Promise<boolean> => true),
+      openCustomerService: vi.fn(async () => {}),
+    },
     customerService: { corpId: 'corp-dev', url: 'https://cs.example/chat' },
   } satisfies HomeDeps;
   return Object.assign(deps, { setUser: (u: UserRecord | '') => (current = u) });

@@ -7,7 +7,10 @@ describe('openChat', () => {
   it('opens the customer-service chat with the corporation id and link', async () => {
     const deps = fakeDeps();
     await useChat(deps).openChat();
-    expect(deps.wechat.openCustomerService).toHaveBeenCalledWith({ corpId: 'corp-dev', url: 'https://cs.example/chat' });
+    expect(deps.wechat.openCustomerService).toHaveBeenCalledWith({
+      corpId: 'corp-dev',
+      url: 'https://cs.example/chat',
+    });
     expect(deps.alert).not.toHaveBeenCalled();
   });
 

@@ -11,7 +11,9 @@ export function useChat(deps: HomeDeps): { openChat(): Promise<void> } {
     try {
       available = await deps.wechat.isInstalled();
     } catch (err) {
-      deps.errorToast(NO_SERVICE_TEXT + JSON.stringify(err instanceof Error ? { message: err.message } : err));
+      deps.errorToast(
+        NO_SERVICE_TEXT + JSON.stringify(err instanceof Error ? { message: err.message } : err),
+      );
       return;
     }
     if (!available) {
@@ -19,7 +21,10 @@ export function useChat(deps: HomeDeps): { openChat(): Promise<void> } {
       return;
     }
     try {
-      await deps.wechat.openCustomerService({ corpId: deps.customerService.corpId, url: deps.customerService.url });
+      await deps.wechat.openCustomerService({
+        corpId: deps.customerService.corpId,
+        url: deps.customerService.url,
+      });
       log('openCustomerServiceChat success');
     } catch (err) {
       log('openCustomerServiceChat fail', err);

@@ -23,5 +23,11 @@ export function useHomePopups(state: HomeState, sound: Pick<SoundSubject, 'playC
       state.isOk = false;
     },
   });
-  return { openPop: host.openPop, closePop: host.closePop, isOpen: host.isOpen, has: host.has, openNames: host.openNames };
+  return {
+    openPop: host.openPop,
+    closePop: host.closePop,
+    isOpen: host.isOpen,
+    has: host.has,
+    openNames: host.openNames,
+  };
 }

@@ -151,20 +151,23 @@ describe('SMS sign-in', () => {
     ['is refused without a msg', { code: 0, msg: '' }, '登录失败'],
     // A success reply without a record must not show its success text as the failure.
     ['succeeds without a record', { code: 1, msg: '获取成功' }, '登录失败'],
-  ])('stays on the screen with the sign-in record stored when the refresh %s', async (_case, info, message) => {
-    const t = setup({
-      codeLogin: { code: 1, msg: '', data: player({ token: 'tok-1' }) },
-      userInfo: info,
-    });
-    t.flow.state.mobile = '13800138000';
-    t.flow.state.verifyCode = '123456';
-    await expect(t.flow.smsSignIn()).resolves.toBe(false);
-    expect(device.ui.toasts.at(-1)).toMatchObject({ title: message, duration: 2000 });
-    expect(readKey('user')).toMatchObject({ token: 'tok-1' });
-    expect(t.store.start).not.toHaveBeenCalled();
-    expect(t.goHome).not.toHaveBeenCalled();
-    expect(t.closed).toEqual([]);
-  });
+  ])(
+    'stays on the screen with the sign-in record stored when the refresh %s',
+    async (_case, info, message) => {
+      const t = setup({
+        codeLogin: { code: 1, msg: '', data: player({ token: 'tok-1' }) },
+        userInfo: info,
+      });
+      t.flow.state.mobile = '13800138000';
+      t.flow.state.verifyCode = '123456';
+      await expect(t.flow.smsSignIn()).resolves.toBe(false);
+      expect(device.ui.toasts.at(-1)).toMatchObject({ title: message, duration: 2000 });
+      expect(readKey('user')).toMatchObject({ token: 'tok-1' });
+      expect(t.store.start).not.toHaveBeenCalled();
+      expect(t.goHome).not.toHaveBeenCalled();
+      expect(t.closed).toEqual([]);
+    },
+  );
 
   it('does not store a sign-in reply that carries no token', async () => {
     const t = setup({ codeLogin: { code: 1, msg: '', data: { uid: 3 } } });

@@ -20,11 +20,15 @@ describe('the dog picture', () => {
     const state = createHomeState();
     const deps = fakeDeps();
     const dog = useDog(state, deps);
-    deps.api.GetMyDog.mockResolvedValueOnce(ok({ dog: { id: 1, power_time: 0 }, dogList: [] } satisfies DogInfo));
+    deps.api.GetMyDog.mockResolvedValueOnce(
+      ok({ dog: { id: 1, power_time: 0 }, dogList: [] } satisfies DogInfo),
+    );
     await dog.loadDog();
     expect(state.dogLevel).toBe(1);
     const level3 = { name: '旺财', img: '', power: 3, exp: 0, aggress: 0, agile: 0, intel: 0 };
-    deps.api.GetMyDog.mockResolvedValueOnce(ok({ dog: { id: 1, power_time: 0, dog: level3 }, dogList: [] } satisfies DogInfo));
+    deps.api.GetMyDog.mockResolvedValueOnce(
+      ok({ dog: { id: 1, power_time: 0, dog: level3 }, dogList: [] } satisfies DogInfo),
+    );
     await dog.loadDog();
     expect(dog.picture.value).toBe('/static/image/home/dog3.png');
   });

@@ -2,10 +2,7 @@ import type { PigRow } from '@/api/types';
 
 /** What a tap on a pig leads to; the first rule that applies decides. */
 export type PigEntry =
-  | { kind: 'more' }
-  | { kind: 'realName' }
-  | { kind: 'panel'; id: number }
-  | { kind: 'notReady' };
+  { kind: 'more' } | { kind: 'realName' } | { kind: 'panel'; id: number } | { kind: 'notReady' };
 
 /** The pen holds four places: with more pigs than that a pen tap opens the whole list. */
 export const PEN_PLACES = 4;
@@ -17,7 +14,12 @@ const UNVERIFIED = 2;
  * Entering a pig from the pen (`flag` 0) or from the list of all pigs (`flag` 1).
  * `rows` is every pig loaded so far; `index` points into it.
  */
-export function decidePigEntry(rows: readonly PigRow[], index: number, flag: 0 | 1, isValid: number | undefined): PigEntry {
+export function decidePigEntry(
+  rows: readonly PigRow[],
+  index: number,
+  flag: 0 | 1,
+  isValid: number | undefined,
+): PigEntry {
   if (rows.length > PEN_PLACES && flag === 0) return { kind: 'more' };
   if (isValid === UNVERIFIED) return { kind: 'realName' };
   const row = rows[index];

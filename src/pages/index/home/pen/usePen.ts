@@ -33,9 +33,16 @@ export interface PenSubject {
   navToPig(index: number, flag?: 0 | 1): void;
 }
 
-export function usePen(state: HomeState, deps: HomeDeps, popups: HomePopups, pigs: PigListSubject): PenSubject {
+export function usePen(
+  state: HomeState,
+  deps: HomeDeps,
+  popups: HomePopups,
+  pigs: PigListSubject,
+): PenSubject {
   const penPigs = computed(() =>
-    state.pigList.slice(0, PEN_PLACES).map((pig, place) => ({ place, gif: PLACE_GIFS[place], pig, ready: pig.status === 1 })),
+    state.pigList
+      .slice(0, PEN_PLACES)
+      .map((pig, place) => ({ place, gif: PLACE_GIFS[place], pig, ready: pig.status === 1 })),
   );
 
   function navToPig(index: number, flag: 0 | 1 = 0): void {

@@ -54,7 +54,9 @@ describe('getPigList paging', () => {
     const state = createHomeState();
     const deps = fakeDeps();
     const pending: Record<number, (v: unknown) => void> = {};
-    deps.api.petsList.mockImplementation(({ page }) => new Promise((r) => (pending[page] = r as (v: unknown) => void)));
+    deps.api.petsList.mockImplementation(
+      ({ page }) => new Promise((r) => (pending[page] = r as (v: unknown) => void)),
+    );
     const pigs = usePigList(state, deps);
     state.pigList = rows(1, 20);
     state.pigListArr = rows(1, 20);
@@ -90,7 +92,9 @@ describe('getPigList paging', () => {
     const state = createHomeState();
     const deps = fakeDeps();
     const good: PigRow = { id: 5, status: 1, level: 2, nickname: '胖胖' };
-    deps.api.petsList.mockResolvedValueOnce(ok([null, good, 'pig', { nickname: '无名' }] as unknown as PigRow[]));
+    deps.api.petsList.mockResolvedValueOnce(
+      ok([null, good, 'pig', { nickname: '无名' }] as unknown as PigRow[]),
+    );
     await usePigList(state, deps).getPigList(0);
     expect(state.pigList).toEqual([good]);
     expect(state.pigListArr).toEqual([good]);

@@ -19,7 +19,9 @@ export interface PigListSubject {
 /** The rows of a reply that can be drawn: a list, without holes or rows lacking an id. */
 function pigRows(data: unknown): PigRow[] {
   if (!Array.isArray(data)) return [];
-  return data.filter((row): row is PigRow => typeof row === 'object' && row !== null && Number.isFinite((row as PigRow).id));
+  return data.filter(
+    (row): row is PigRow => typeof row === 'object' && row !== null && Number.isFinite((row as PigRow).id),
+  );
 }
 
 export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {

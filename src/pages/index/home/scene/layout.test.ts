@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { farmLayout } from '../../../../../art/manifest';
-import { BUILDINGS, DOG_BOX, MENU_BOX, MENU_ENTRIES, NONE_PIG_BOX, PEN_BOX, PEN_PLACES, SCENE_HEIGHT, SCENE_SCROLL_LEFT, SCENE_WIDTH } from './layout';
+import {
+  BUILDINGS,
+  DOG_BOX,
+  MENU_BOX,
+  MENU_ENTRIES,
+  NONE_PIG_BOX,
+  PEN_BOX,
+  PEN_PLACES,
+  SCENE_HEIGHT,
+  SCENE_SCROLL_LEFT,
+  SCENE_WIDTH,
+} from './layout';
 
 // The background is painted for the art's layout: a place moved here alone would put a building
 // beside its plot.

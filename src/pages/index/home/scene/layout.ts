@@ -26,12 +26,27 @@ export interface Building {
 const scene = (name: string) => `/static/image/home/scene/${name}.png`;
 
 export const BUILDINGS: readonly Building[] = [
-  { id: 'paradise', label: '猪猪乐园', src: scene('paradise'), box: { x: 20, y: 330, width: 360, height: 340 } },
+  {
+    id: 'paradise',
+    label: '猪猪乐园',
+    src: scene('paradise'),
+    box: { x: 20, y: 330, width: 360, height: 340 },
+  },
   { id: 'market', label: '市场', src: scene('market'), box: { x: 410, y: 320, width: 320, height: 290 } },
   { id: 'shop', label: '商店', src: scene('shop'), box: { x: 790, y: 300, width: 300, height: 290 } },
-  { id: 'warehouse', label: '仓库', src: scene('warehouse'), box: { x: 1190, y: 560, width: 320, height: 300 } },
+  {
+    id: 'warehouse',
+    label: '仓库',
+    src: scene('warehouse'),
+    box: { x: 1190, y: 560, width: 320, height: 300 },
+  },
   { id: 'school', label: '学校', src: scene('school'), box: { x: 1620, y: 290, width: 300, height: 330 } },
-  { id: 'slaughter', label: '屠宰场', src: scene('slaughter'), box: { x: 1570, y: 900, width: 320, height: 300 } },
+  {
+    id: 'slaughter',
+    label: '屠宰场',
+    src: scene('slaughter'),
+    box: { x: 1570, y: 900, width: 320, height: 300 },
+  },
 ];
 
 /** The school's board of rule pages. */

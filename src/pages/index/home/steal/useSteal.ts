@@ -55,7 +55,9 @@ export function useSteal(state: HomeState, deps: HomeDeps, popups: HomePopups): 
 
   const button = computed<StealButton>(() => {
     const flash = state.stealList.stealFlash;
-    return flash > 0 ? { label: countTime(flash), canRefresh: false } : { label: REFRESH_TEXT, canRefresh: true };
+    return flash > 0
+      ? { label: countTime(flash), canRefresh: false }
+      : { label: REFRESH_TEXT, canRefresh: true };
   });
 
   return {
