@@ -16,7 +16,12 @@ export default defineConfig({
     // Vant components are imported on demand; its icon font is never used (our art draws icons).
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@protocol': fileURLToPath(new URL('./protocol/index.ts', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 600 },
   server: {
     proxy: {

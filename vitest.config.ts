@@ -8,6 +8,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: [
         'src/**/*.test.ts',
+        'protocol/**/*.test.ts',
         'server/test/**/*.test.ts',
         'server/src/**/*.test.ts',
         'art/**/*.test.ts',

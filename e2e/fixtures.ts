@@ -3,8 +3,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { catalogue, type OpName, type OpReplies } from '../src/api/catalogue';
-import type { Envelope, UserRecord } from '../src/api/types';
+import { catalogue, type OpName, type OpReplies } from '../protocol';
+import type { Envelope, UserRecord } from '../protocol';
 import { ARTIFACTS, SMS_CODE } from './support/server';
 
 export { expect };

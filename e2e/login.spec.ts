@@ -2,7 +2,7 @@
 import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, SMS_CODE, test } from './fixtures';
-import type { UserRecord } from '../src/api/types';
+import type { UserRecord } from '../protocol';
 
 /** A number nobody has used yet in this run (the server allows one code per number a minute). */
 function freshMobile(): string {

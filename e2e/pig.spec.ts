@@ -2,7 +2,7 @@
 // its camera playing, a package fed with two extra foods, the success notice and the fragments,
 // the panel behind reloaded to "已喂养", and the player's stock taken on the server.
 import type { Page } from '@playwright/test';
-import type { ExtraFood } from '../src/api/types';
+import type { ExtraFood } from '../protocol';
 import { expect, PLAYERS, signInPage, test } from './fixtures';
 
 const panel = (page: Page) => page.locator('[data-route="/pages/index/pig"]');

@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
-import type { UpdateInfo } from '../../src/api/types';
+import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
 import { createNotice } from './account/messages';
 import type { SmsSender } from './account/sms';

@@ -1,5 +1,5 @@
 // Reply envelopes and refusals.
-import type { Envelope } from '../../src/api/types';
+import type { Envelope } from '../../protocol';
 
 export type { Envelope };
 

@@ -25,7 +25,7 @@
  * - An operation no module defines answers "该功能暂未开放" (after the sign-in check).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { catalogue, type OpName, type OpParams, type OpReplies } from '../../src/api/catalogue';
+import { catalogue, type OpName, type OpParams, type OpReplies } from '../../protocol';
 import { findSession, type Session } from './account/sessions';
 import type { ServerDeps } from './deps';
 import { NOT_OPEN_YET, Refusal, SIGN_IN_REQUIRED, refusal, success, type Envelope } from './envelope';

@@ -1,7 +1,7 @@
 // Server settings: everything a deployment may change, resolved once at start.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { UpdateInfo } from '../../src/api/types';
+import type { UpdateInfo } from '../../protocol';
 
 export interface Settings {
   /** When set, every SMS code is this value and it is accepted without a prior send (tests and demos only). */

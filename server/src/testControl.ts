@@ -1,7 +1,7 @@
 // Control routes for end-to-end runs only (setting QUORVEL_TEST_CONTROL=1): move the clock,
 // change the version offer, give gold, send a notice. Never enabled by default.
 import type { FastifyInstance } from 'fastify';
-import type { UpdateInfo } from '../../src/api/types';
+import type { UpdateInfo } from '../../protocol';
 import type { TestClock } from './clock';
 import type { ServerDeps } from './deps';
 import { findActiveByMobile } from './account/players';

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { catalogue, type OpName, type OpReplies } from '../../src/api/catalogue';
-import type { Envelope } from '../../src/api/types';
+import { catalogue, type OpName, type OpReplies } from '../../protocol';
+import type { Envelope } from '../../protocol';
 import { buildApp, type ServerOptions } from '../src/app';
 import { createTestClock, type TestClock } from '../src/clock';
 

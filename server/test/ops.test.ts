@@ -2,7 +2,7 @@
 import Fastify from 'fastify';
 import formbody from '@fastify/formbody';
 import { describe, expect, it } from 'vitest';
-import { catalogue, type OpName } from '../../src/api/catalogue';
+import { catalogue, type OpName } from '../../protocol';
 import { createTestClock } from '../src/clock';
 import { openDb } from '../src/db/index';
 import { makeTransact, type ServerDeps } from '../src/deps';

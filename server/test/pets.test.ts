@@ -1,6 +1,6 @@
 // Pigs on the seeded farm: the lists, the detail record, feeding and its report, co-raisers, hosting.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ExtraFood, MealPackage, PigDetail } from '../../src/api/types';
+import type { ExtraFood, MealPackage, PigDetail } from '../../protocol';
 import type { ServerDeps } from '../src/deps';
 import { REPORT_DELAY_MS } from '../src/pets/reports';
 import { SEEDED_PIG_IDS as PIG } from '../src/pets/seed';

@@ -4,7 +4,7 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) })
 
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
 import { settings } from '@/settings';
-import type { Envelope, PigDetail } from './types';
+import type { Envelope, PigDetail } from '@protocol';
 import { api } from './index';
 import { resetRequestLayer } from './request';
 import { uploadAvatar } from './upload';

@@ -1,8 +1,7 @@
 // `api`: one typed function per catalogue operation. Each takes the operation's record (or
 // nothing, for operations without fields) and returns the reply envelope.
-import { catalogue, type OpName, type OpParams, type OpReplies } from './catalogue';
+import { catalogue, type Envelope, type OpName, type OpParams, type OpReplies } from '@protocol';
 import { post } from './request';
-import type { Envelope } from './types';
 
 export type ApiCall<K extends OpName> = (params: OpParams[K]) => Promise<Envelope<OpReplies[K]>>;
 export type Api = { readonly [K in OpName]: ApiCall<K> };
@@ -16,8 +15,6 @@ export const api: Api = Object.fromEntries(
   (Object.keys(catalogue) as OpName[]).map((name) => [name, operation(name)]),
 ) as unknown as Api;
 
-export { catalogue, post };
+export { post };
 export { base } from './request';
-export type { OpName, OpParams, OpReplies };
-export type * from './types';
 export { uploadAvatar } from './upload';

@@ -8,7 +8,7 @@ import { settings } from '@/settings';
 import { useAppStore } from '@/store/app';
 import { removeKey } from '@/store/storage';
 import { log } from '@/log';
-import type { Envelope } from './types';
+import type { Envelope } from '@protocol';
 
 export const FALLBACK_MESSAGE = '接口出现异常';
 export const SIGN_OUT_LATCH_MS = 5000;

@@ -5,7 +5,7 @@ import { parseBody, RequestError } from '@/platform/http';
 import { settings } from '@/settings';
 import { log } from '@/log';
 import { tokenHeader } from './request';
-import type { Envelope } from './types';
+import type { Envelope } from '@protocol';
 
 export const UPLOAD_PATH = '/common/UploadImg';
 

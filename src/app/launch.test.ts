@@ -7,7 +7,7 @@ import { navigateTo } from '@/platform/navigation';
 import { settings } from '@/settings';
 import { bus } from '@/store/events';
 import { useAppStore } from '@/store/app';
-import type { Envelope, UpdateInfo } from '@/api/types';
+import type { Envelope, UpdateInfo } from '@protocol';
 import { launch, pushAlias, type LaunchApi, type LaunchHandle } from './launch';
 
 let tp: TestPlatform;

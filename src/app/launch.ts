@@ -2,7 +2,7 @@
 // sign-in check, background music with foreground/background, push set-up, portrait lock.
 import type { Api } from '@/api';
 import { LOGIN_ROUTE } from '@/api/request';
-import type { UpdateInfo } from '@/api/types';
+import type { UpdateInfo } from '@protocol';
 import type { Platform } from '@/platform';
 import type { MusicPlayer } from '@/platform/audio';
 import type { PushNotification } from '@/platform/push';

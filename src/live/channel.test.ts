@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSocketDouble, type SocketDouble } from '@/platform/socket';
-import type { NoticeMessage } from '@/api/types';
+import type { NoticeMessage } from '@protocol';
 import { LiveChannel, readFrame, retryDelay, MAX_RETRY_MS } from './channel';
 
 let sockets: SocketDouble;

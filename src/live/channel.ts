@@ -4,7 +4,7 @@
 // The server's "unauthorised" closing is final: that token will not be accepted again. Events of a connection that has been replaced or
 // closed are ignored, so a closed channel never reconnects with an old token.
 import type { SocketHandle, SocketService } from '@/platform/socket';
-import type { NoticeMessage } from '@/api/types';
+import type { NoticeMessage } from '@protocol';
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;

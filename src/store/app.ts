@@ -2,7 +2,7 @@
 // (storage is the source of truth; setUser/setConfig reload from it), and the live channel's
 // start and close.
 import { createPinia, defineStore, type Pinia } from 'pinia';
-import type { ConfigRecord, UserRecord } from '@/api/types';
+import type { ConfigRecord, UserRecord } from '@protocol';
 import { liveChannel } from '@/live';
 import { log } from '@/log';
 import { readKey, type StorageKey, type StorageValues } from './storage';

@@ -3,7 +3,7 @@ import { api, type Api } from '@/api';
 import { platform } from '@/platform';
 import { navigateBack, navigateTo } from '@/platform/navigation';
 import { useAppStore } from './app';
-import type { UserRecord } from '@/api/types';
+import type { UserRecord } from '@protocol';
 import { appStorage, type KeyStore } from './storage';
 
 /** Image address: the configuration's `url` followed directly by the path. */

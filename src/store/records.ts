@@ -1,2 +1,2 @@
 // The two records the store mirrors from storage.
-export type { UserRecord, ConfigRecord } from '@/api/types';
+export type { UserRecord, ConfigRecord } from '@protocol';

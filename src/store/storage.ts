@@ -3,7 +3,7 @@
 // damaged entry never reaches a screen as if it were a record.
 import { platform } from '@/platform';
 import type { StorageService } from '@/platform/storage';
-import type { ConfigRecord, NoticeMessage, PigDetail, UserRecord } from '@/api/types';
+import type { ConfigRecord, NoticeMessage, PigDetail, UserRecord } from '@protocol';
 
 export interface StorageValues {
   user: UserRecord;

@@ -2,7 +2,7 @@
 // platform, an empty store, a fresh request layer and debug log, and a sample player record.
 import { resetRequestLayer } from '@/api/request';
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform';
-import type { UserRecord } from '@/api/types';
+import type { UserRecord } from '@protocol';
 import { useAppStore } from './app';
 
 /** A signed-in player as storage holds it. */

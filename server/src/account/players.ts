@@ -1,5 +1,5 @@
 // Players: creation, the user record the client keeps, and look-ups.
-import type { UserInfoRecord, UserRecord } from '../../../src/api/types';
+import type { UserInfoRecord, UserRecord } from '../../../protocol';
 import type { Db } from '../db/types';
 import { centsToWire } from '../money';
 

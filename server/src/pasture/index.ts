@@ -1,5 +1,5 @@
 // The pasture around the farm: friends' farms to steal from, and the guard dog.
-import type { DogInfo, StealFarm } from '../../../src/api/types';
+import type { DogInfo, StealFarm } from '../../../protocol';
 import { formatTime } from '../clock';
 import type { Db } from '../db/types';
 import type { ServerDeps } from '../deps';

@@ -1,5 +1,5 @@
 // Feeding a pig: the packages that suit it, the player's extra food, and the feeding order itself.
-import type { ExtraFood, FeedReward, MealPackage, NamedPicture } from '../../../src/api/types';
+import type { ExtraFood, FeedReward, MealPackage, NamedPicture } from '../../../protocol';
 import type { Db } from '../db/types';
 import type { ServerDeps } from '../deps';
 import { refuse } from '../envelope';

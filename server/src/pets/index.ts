@@ -1,5 +1,5 @@
 // Pigs: the lists, one pig's detail record, its co-raisers, and feeding (see feeding.ts).
-import type { PigDetail, PigRow } from '../../../src/api/types';
+import type { PigDetail, PigRow } from '../../../protocol';
 import { formatTime } from '../clock';
 import type { ServerDeps } from '../deps';
 import { refuse } from '../envelope';

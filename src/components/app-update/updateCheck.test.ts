@@ -5,7 +5,7 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) })
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
 import { navigateTo } from '@/platform/navigation';
 import { settings } from '@/settings';
-import type { UpdateInfo } from '@/api/types';
+import type { UpdateInfo } from '@protocol';
 import { compareVersions, isAllowedPackageUrl, isNewer, runUpdateCheck } from './updateCheck';
 
 let tp: TestPlatform;

@@ -1,7 +1,7 @@
 // The start-up update check: compares the offered version with the installed one, installs a
 // silent .wgt package in place, honours a skipped version, or opens the update screen.
 // Packages come only from https addresses on the hosts of `settings.updateHosts`.
-import type { UpdateInfo } from '@/api/types';
+import type { UpdateInfo } from '@protocol';
 import { platform } from '@/platform';
 import { navigateTo } from '@/platform/navigation';
 import { settings } from '@/settings';

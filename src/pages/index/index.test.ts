@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { PigRow, StealList, UserRecord } from '@/api/types';
+import type { PigRow, StealList, UserRecord } from '@protocol';
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
 import type { HttpRequestOptions } from '@/platform/http';
 import PageStack from '@/platform/navigation/PageStack.vue';

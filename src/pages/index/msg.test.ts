@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
 import PageStack from '@/platform/navigation/PageStack.vue';
 import { NAVIGATOR_KEY, createNavigator, useNavigator, type Navigator } from '@/platform/navigation';
-import type { NoticeMessage } from '@/api/types';
+import type { NoticeMessage } from '@protocol';
 import { writeKey } from '@/store/storage';
 
 const HOME = '/pages/index/index';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
-import type { Envelope, PigDetail } from '@/api/types';
+import type { Envelope, PigDetail } from '@protocol';
 import { bus } from '@/store/events';
 import { button, dialog, openPage, stubScreen, type Harness } from '@/pages/pig/common/pageHarness';
 import { ok, refused, samplePig } from '@/pages/pig/common/pigFixtures';

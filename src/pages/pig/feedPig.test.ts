@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
-import type { Envelope, ExtraFood, MealPackage, PigDetail } from '@/api/types';
+import type { Envelope, ExtraFood, MealPackage, PigDetail } from '@protocol';
 import { bus } from '@/store/events';
 import { button, dialog, openPage, stubScreen, type Harness } from './common/pageHarness';
 import { ok, refused, samplePig } from './common/pigFixtures';

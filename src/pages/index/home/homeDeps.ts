@@ -1,4 +1,4 @@
-import type { DogInfo, Envelope, PigRow, StealList, UserRecord } from '@/api/types';
+import type { DogInfo, Envelope, PigRow, StealList, UserRecord } from '@protocol';
 
 /** The server operations the home screen itself sends. */
 export interface HomeApi {

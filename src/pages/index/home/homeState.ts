@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PigRow, StealList } from '@/api/types';
+import type { PigRow, StealList } from '@protocol';
 
 /**
  * The state every part of the home screen shares: the scene, the pen and each pop-up read and

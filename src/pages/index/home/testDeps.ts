@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { Envelope, UserRecord } from '@/api/types';
+import type { Envelope, UserRecord } from '@protocol';
 import type { HomeApi, HomeDeps } from './homeDeps';
 import type { HomePopups } from './popupTypes';
 import { ref } from 'vue';

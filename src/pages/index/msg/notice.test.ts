@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Envelope, NoticeMessage } from '@/api/types';
+import type { Envelope, NoticeMessage } from '@protocol';
 import { createNoticeScreen, FRIEND_PICTURE, noticePicture, PIG_PICTURE } from './notice';
 
 describe('noticePicture', () => {

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { Api } from '@/api';
-import type { NoticeMessage } from '@/api/types';
+import type { NoticeMessage } from '@protocol';
 import { log } from '@/log';
 
 export const PIG_PICTURE = '/static/image/home/pig3.png';

@@ -1,5 +1,5 @@
 // What the pig panel offers, decided from the pig detail record alone.
-import type { PigDetail } from '@/api/types';
+import type { PigDetail } from '@protocol';
 
 /** The fields that decide the panel's state button and action row. */
 export type PanelFacts = Pick<PigDetail, 'is_control' | 'isFeed' | 'userStatus'>;

@@ -1,6 +1,6 @@
 // Sharing the invitation poster to one WeChat chat, from the pig panel and the co-raising screen.
 import { platform } from '@/platform';
-import type { InvitePosterInfo } from '@/api/types';
+import type { InvitePosterInfo } from '@protocol';
 
 /** The platform's failure as a record, the form the failure toast shows as JSON text. */
 function errorRecord(err: unknown): unknown {

@@ -2,7 +2,7 @@
 // eight sub-screen names open their routes (fading in over the panel) instead of a pop-up; a
 // closing takes an optional second argument that becomes the new `isOk` (default true).
 import type { Ref } from 'vue';
-import type { PigDetail } from '@/api/types';
+import type { PigDetail } from '@protocol';
 import { usePopupHost, type PopupHost } from '@/components/popup/usePopupHost';
 import { log } from '@/log';
 import { navigateTo } from '@/platform/navigation';

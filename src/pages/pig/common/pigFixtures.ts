@@ -1,6 +1,6 @@
 // Shared test data for the pig screens: a hungry pig of the player's own and reply envelopes.
 // Only tests import this file.
-import type { Envelope, PigDetail } from '@/api/types';
+import type { Envelope, PigDetail } from '@protocol';
 
 /** A pig the player owns, ready to be fed; `over` changes single fields. */
 export const samplePig = (over: Partial<PigDetail> = {}): PigDetail => ({

@@ -1,6 +1,6 @@
 // The pig screens act on a reply only; a request that gets none (a transport failure) leaves the
 // screen as it was and is written to the debug log.
-import type { Envelope } from '@/api/types';
+import type { Envelope } from '@protocol';
 import { log } from '@/log';
 
 /** The reply envelope, or undefined when the request failed without one. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { PigDetail } from '@/api/types';
+import type { PigDetail } from '@protocol';
 import AppPopup from '@/components/popup/AppPopup.vue';
 import { openPage, stubScreen, type Harness } from './pageHarness';
 import { usePigSubScreen, type PigSubScreen, type PigSubScreenOptions } from './usePigSubScreen';

@@ -3,7 +3,7 @@
 // under `pigDetail`, starts its own first request and, after the first render, opens the main
 // pop-up; closing the main pop-up (or whatever else the screen says) leaves the screen.
 import { ref, type Ref } from 'vue';
-import type { PigDetail } from '@/api/types';
+import type { PigDetail } from '@protocol';
 import { usePopupHost, type PopupHost } from '@/components/popup/usePopupHost';
 import { log } from '@/log';
 import { currentRoute, navigateBack, onLoad, onReady, onShow, usePageRoute } from '@/platform/navigation';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExtraFood } from '@/api/types';
+import type { ExtraFood } from '@protocol';
 import { buildSid, setAddFood, type SelectedFood } from './feedSelection';
 
 const food = (id: number, num: number, fid = id + 100, gid = 9): ExtraFood => ({

@@ -1,5 +1,5 @@
 // The selection of extra food on the feeding screen and the `sid` list sent with a feeding.
-import type { ExtraFood } from '@/api/types';
+import type { ExtraFood } from '@protocol';
 
 /** One chosen food: the stock row's identity and how many of it are chosen (at least 1). */
 export interface SelectedFood {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
-import type { Envelope, UserRecord } from '@/api/types';
+import type { Envelope, UserRecord } from '@protocol';
 import { readKey, writeKey } from '@/store/storage';
 import { createLoginFlow, SHAKE_MS, type LoginApi, type LoginPopupName } from './loginFlow';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Api } from '@/api';
-import type { Envelope, UserRecord } from '@/api/types';
+import type { Envelope, UserRecord } from '@protocol';
 import { platform } from '@/platform';
 import { clearAll, readKey, writeKey } from '@/store/storage';
 import { toast } from '@/store/helpers';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DogInfo } from '@/api/types';
+import type { DogInfo } from '@protocol';
 import { createHomeState } from '../homeState';
 import { fakeDeps, ok } from '../testDeps';
 import { dogPicture, useDog } from './useDog';

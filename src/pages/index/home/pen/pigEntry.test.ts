@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PigRow } from '@/api/types';
+import type { PigRow } from '@protocol';
 import { decidePigEntry } from './pigEntry';
 
 const pig = (id: number, status = 1): PigRow => ({ id, status, level: 2, nickname: `猪${id}` });

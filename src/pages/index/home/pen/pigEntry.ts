@@ -1,4 +1,4 @@
-import type { PigRow } from '@/api/types';
+import type { PigRow } from '@protocol';
 
 /** What a tap on a pig leads to; the first rule that applies decides. */
 export type PigEntry =

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PigRow } from '@/api/types';
+import type { PigRow } from '@protocol';
 import { createHomeState } from '../homeState';
 import { fakeDeps, fakePopups, player } from '../testDeps';
 import { usePen } from './usePen';

@@ -1,5 +1,5 @@
 import { computed, type ComputedRef } from 'vue';
-import type { PigRow } from '@/api/types';
+import type { PigRow } from '@protocol';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
 import type { HomePopups } from '../popupTypes';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PigRow } from '@/api/types';
+import type { PigRow } from '@protocol';
 import { debugLines } from '@/log';
 import { createHomeState } from '../homeState';
 import { fakeDeps, ok, player, refused } from '../testDeps';

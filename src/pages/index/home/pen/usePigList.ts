@@ -1,4 +1,4 @@
-import type { PigRow } from '@/api/types';
+import type { PigRow } from '@protocol';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
 import { createRepeatTimer } from '../repeatTimer';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StealList } from '@/api/types';
+import type { StealList } from '@protocol';
 import { createHomeState } from '../homeState';
 import { fakeDeps, fakePopups, ok, refused } from '../testDeps';
 import { useSteal } from './useSteal';

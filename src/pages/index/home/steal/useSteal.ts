@@ -1,5 +1,5 @@
 import { computed, type ComputedRef } from 'vue';
-import type { StealFarm, StealList } from '@/api/types';
+import type { StealFarm, StealList } from '@protocol';
 import { countTime } from '../countTime';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { catalogue, type OpName, type OpParams, type OpReplies } from './catalogue';
+import { catalogue, type OpName, type OpParams, type OpReplies } from './index';
 
 describe('operation catalogue', () => {
   it('holds the 83 server operations and the withdrawal, each at its own path', () => {
@@ -15,6 +15,9 @@ describe('operation catalogue', () => {
     // Checked by the type checker (vue-tsc runs over the tests).
     expectTypeOf<keyof OpParams>().toEqualTypeOf<OpName>();
     expectTypeOf<keyof OpReplies>().toEqualTypeOf<OpName>();
+    expectTypeOf<OpParams['petsDetail']>().toEqualTypeOf<{ id: number }>();
+    expectTypeOf<OpParams['getConfig']>().toEqualTypeOf<void>();
+    expectTypeOf<OpReplies['GetTrustDay']>().toEqualTypeOf<number[]>();
   });
 
   it.each([

@@ -1,0 +1,100 @@
+// The adoption market, the shop, the warehouse and gold payment.
+import { op } from './envelope';
+import type { NamedPicture, Paging } from './envelope';
+
+export interface MarketOffer {
+  id: number;
+  img: string;
+  age: string | number;
+  weight: string | number;
+  price: number;
+  cost_price: number;
+  stock: number;
+  is_discount: number;
+  v_name: string;
+  /** Camera id. */
+  v_video: string;
+  detail: string;
+}
+
+export interface ControlVideo {
+  /** Address of the live stream. */
+  video: string;
+}
+
+export interface MarketBuyInfo {
+  price: number;
+  bail: number;
+  insure: number;
+}
+
+/** Keyed record of shop categories; its values in order are the category names. */
+export type ShopCategories = Record<string, string>;
+
+export interface ShopGoods {
+  id: number;
+  name: string;
+  img: string;
+  price: number;
+  stock: number;
+  detail: string;
+  applied_level_min: number;
+  applied_level_max: number;
+  package_use_info: NamedPicture[];
+}
+
+export interface ShopOrder {
+  sn: string;
+  gid: number;
+}
+
+export interface WarehouseItem {
+  id: number;
+  gid: number;
+  name: string;
+  img: string;
+  num: number;
+  is_send: number;
+  recoverPrice: number;
+  applied_level_min: number;
+  applied_level_max: number;
+  shopGoods: NamedPicture[];
+}
+
+export interface RechargeOption {
+  id: number;
+  /** Price in yuan. */
+  amount: number;
+  /** Gold received. */
+  sendAmount: number;
+}
+
+export interface RechargeInfo {
+  needMoney: number;
+  needBail: number;
+  nowBail: number;
+  list: RechargeOption[];
+}
+
+/** Order information for the phone's payment service; handed on unchanged. */
+export type PayOrderInfo = unknown;
+
+export const commerceOps = {
+  marketList: op<Paging, MarketOffer[]>('/market/market-list'),
+  getControlVideo: op<{ deviceId: string }, ControlVideo>('/common/getControlVideo'),
+  marketBuyInfo: op<{ mid: number }, MarketBuyInfo>('/market/market-buy-info'),
+  /** `is_insure` 1 = with disease insurance. */
+  marketBuy: op<{ mid: number; is_insure: number }, void>('/market/market-buy'),
+  shopCategory: op<void, ShopCategories>('/shop/category'),
+  /** `cid` = category position counted from 1. */
+  shopList: op<Paging & { cid: number }, ShopGoods[]>('/shop/GetShop'),
+  createShopOrder: op<{ id: number; num: number }, ShopOrder>('/shop/CreateOrder'),
+  payShopOrder: op<{ sn: string; gid: number }, void>('/shop/PayOrder'),
+  getMyWarehouse: op<Paging & { cid: number }, WarehouseItem[]>('/warehouse/GetMyWarehouse'),
+  recover: op<{ id: number; num: number; is: 1 }, void>('/warehouse/Recover'),
+  send: op<{ id: number; num: number; fuid: number }, void>('/warehouse/Send'),
+  useCoupon: op<{ id: number }, void>('/warehouse/UseCoupon'),
+  rechargeList: op<Paging, RechargeInfo>('/pay/RechargeList'),
+  /** `payType` 1 = Alipay, 2 = WeChat Pay. */
+  pay: op<{ oid: number; payType: 1 | 2 }, PayOrderInfo>('/pay/pay'),
+} as const;

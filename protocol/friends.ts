@@ -1,0 +1,93 @@
+// Friends, stealing from pastures, the paradise, the bag of fragments and the ranking.
+import { op } from './envelope';
+import type { NamedPicture, Paging } from './envelope';
+import type { FriendRow } from './pigs';
+
+export interface FoundPlayer {
+  uid: number;
+  avatar: string;
+  nickname: string;
+}
+
+export interface StealFarm {
+  uid: number;
+  avatar: string;
+  nickname: string;
+  isSteal: number;
+}
+
+export interface StealList {
+  list: StealFarm[];
+  /** Seconds until the next refresh. */
+  stealFlash: number;
+}
+
+export interface StolenItem {
+  img: string;
+  name: string;
+  num: number;
+}
+
+export interface ParadiseEntry {
+  uid: number;
+  level: number;
+  nickname: string;
+}
+
+export interface RewardLogRow {
+  created_at: string;
+  type: number;
+  user: NamedPicture;
+  info: StolenItem[];
+}
+
+export interface PackRow {
+  img: string;
+  title: string;
+  num: number;
+}
+
+export interface Recipe {
+  id: number;
+  /** The fragment kind it consumes. */
+  fid: number;
+  /** Fragments needed for one portion. */
+  num: number;
+  goods: NamedPicture;
+  foodType: NamedPicture;
+}
+
+export interface RecipeList {
+  list: Recipe[];
+  /** Only when asked with `fid`: fragments of that kind held. */
+  patch?: number;
+}
+
+export interface RankingRow {
+  avatar: string;
+  nickname: string;
+  num: number;
+}
+
+export interface Ranking {
+  list: RankingRow[];
+  myPack: number;
+}
+
+export const friendOps = {
+  /** A page of friends, or only `name` to search by nickname. */
+  friendList: op<Paging | { name: string }, FriendRow[]>('/friend/FriendList'),
+  /** `quorvel` = the player number typed. */
+  searchUser: op<{ quorvel: string }, FoundPlayer>('/friend/SearchUser'),
+  addUser: op<{ fuid: number }, void>('/friend/AddUser'),
+  DelFriend: op<{ fuid: number }, void>('/friend/DelFriend'),
+  GetStealList: op<void | { type: 2 }, StealList>('/pasture/GetStealList'),
+  /** Reply: Empty when nothing was stolen. */
+  Steal: op<{ uid: number }, StolenItem[]>('/pasture/Steal'),
+  getPlayground: op<void, ParadiseEntry[]>('/pasture/GetPlayground'),
+  GetRewardLog: op<Paging, RewardLogRow[]>('/pack/GetRewardLog'),
+  GetPackList: op<Paging, PackRow[]>('/pack/GetPackList'),
+  GetCanGenerate: op<void | { fid: number }, RecipeList>('/pack/GetCanGenerate'),
+  Generate: op<{ id: number; num: number }, void>('/pack/Generate'),
+  getRanking: op<void, Ranking>('/pack/GetRanking'),
+} as const;

@@ -1,0 +1,182 @@
+// Pigs and their care: the pen, the panel, feeding, records, treatment, co-raising, the dog.
+import { op } from './envelope';
+import type { NamedPicture, Paging } from './envelope';
+
+/** One row of `petsList`. */
+export interface PigRow {
+  id: number;
+  /** 1 = ready. */
+  status: number;
+  level: number;
+  nickname: string;
+}
+
+/** The pig detail record (`petsDetail`), shared by all pig screens through `pigDetail`. */
+export interface PigDetail {
+  id: number;
+  nickname: string;
+  /** Notice text, shown as sent. */
+  msg: string;
+  /** Status text, shown as sent. */
+  timeMsg: string;
+  /** 1 = in hosting. */
+  is_control: number;
+  /** 1 = may be fed now, 2 = already fed. */
+  isFeed: number;
+  /** 1, 2 or 3: the player's relation to this pig. */
+  userStatus: number;
+  /** Camera id, sent as `deviceId`. */
+  video: string;
+  /** Decimal degrees as text; empty when not set. */
+  latitude: string;
+  longitude: string;
+  level: number;
+  /** Adoption number. */
+  sn: string;
+  /** Adoption date. */
+  created_at: string;
+  user_nickname: string;
+  /** Price of the disease insurance, in gold. */
+  insure: number;
+  /** 2 = not insured. */
+  is_insure: number;
+}
+
+/** A feeding package (`getCanFeed` with `cid` 1). */
+export interface MealPackage {
+  id: number;
+  name: string;
+  img: string;
+  applied_level_min: number;
+  applied_level_max: number;
+  shopGoods: NamedPicture[];
+}
+
+/** A food the player holds (`getCanFeed` with `cid` 2). */
+export interface ExtraFood {
+  id: number;
+  fid: number;
+  gid: number;
+  name: string;
+  img: string;
+  num: number;
+}
+
+/** One reward entry of `feedPets`. */
+export interface FeedReward {
+  name: string;
+  num: number;
+}
+
+export interface VaccinRow {
+  title: string;
+  created_at: string;
+}
+
+export interface FeedTotalRow {
+  img: string;
+  name: string;
+  /** Grams eaten. */
+  total: number;
+  created_at: string;
+}
+
+export interface FeedRecordRow {
+  id: number;
+  avatar: string;
+  use_name: string;
+  created_at: string;
+  status: number;
+}
+
+export interface ServiceRecordRow {
+  id: number;
+  use_name: string;
+  created_at: string;
+  end: string;
+  status: number;
+}
+
+export interface FeedbackInfo {
+  /** 4 = no complaint yet; 1 submitted; 2 being handled; 3 completed. */
+  feedback_status: number;
+  feedback_detail: string;
+  feedback_result: string;
+  created_at: string;
+}
+
+export interface TreatmentRow {
+  id: number;
+  title: string;
+  detail: string;
+  price: number;
+  status: number;
+  created_at: string;
+  verify_time: string | number;
+}
+
+export interface CoRaiserRow {
+  avatar: string;
+  nickname: string;
+  /** Contribution. */
+  num: number;
+}
+
+export interface FriendRow {
+  fuid: number;
+  f_avatar: string;
+  f_nickname: string;
+}
+
+export interface DogLevel {
+  name: string;
+  img: string;
+  /** Level number. */
+  power: number;
+  exp: number;
+  aggress: number;
+  agile: number;
+  intel: number;
+}
+
+export interface DogInfo {
+  dog: {
+    id: number;
+    /** Set (not empty, not 0) while the bowl is full. */
+    power_time: string | number;
+    dog?: DogLevel;
+  };
+  dogList: Pick<DogLevel, 'img' | 'name' | 'power'>[];
+}
+
+export const pigOps = {
+  /** The owner's pigs, or only `size` for the gifting list. */
+  petsList: op<({ uid: number } & Paging) | { size: number }, PigRow[]>('/pets/PetsList'),
+  petsDetail: op<{ id: number }, PigDetail>('/pets/PetsDetail'),
+  UpdatePetsName: op<{ id: number; nickname: string }, void>('/pets/UpdatePetsName'),
+  /** `cid` 1 = meals, 2 = extra food. Reply: Meals for `cid` 1, extra food in stock for `cid` 2. */
+  getCanFeed: op<{ id: number; cid: 1 | 2 }, MealPackage[] | ExtraFood[]>('/pets/GetCanFeed'),
+  /** `sid` JSON text of [[id, fid, count, gid], ...]; `tid` the meal's id or 0. */
+  feedPets: op<{ id: number; sid: string; tid: number }, FeedReward[]>('/pets/feed-pets'),
+  getPigVaccin: op<{ pid: number }, VaccinRow[]>('/pets/GetPigVaccin'),
+  GetFeedTotal: op<{ pid: number }, FeedTotalRow[]>('/pets/GetFeedTotal'),
+  getPigFeed: op<{ pid: number } & Paging, FeedRecordRow[]>('/pets/GetPigFeed'),
+  GetServiceLog: op<{ pid: number } & Paging, ServiceRecordRow[]>('/pets/GetServiceLog'),
+  GetFeedbackInfo: op<{ log_id: number }, FeedbackInfo>('/pets/GetFeedbackInfo'),
+  /** `feedback` = position of the chosen reason. */
+  feedback: op<{ log_id: number; feedback: number; feedback_detail: string }, void>('/pets/feedback'),
+  /** Reply: Address of the recorded video. */
+  GetPlayBack: op<{ id: number }, string>('/pets/GetPlayBack'),
+  getTreatmentList: op<{ pid: number } & Paging, TreatmentRow[]>('/pets/TreatmentList'),
+  treatment: op<{ id: number }, void>('/pets/Treatment'),
+  buyInsure: op<{ id: number }, void>('/pets/buy-insure'),
+  /** `id` JSON text of [[itemId, 0, 1, gid]]. */
+  useServer: op<{ pid: number; id: string }, void>('/pets/UseServer'),
+  getRaiseList: op<{ pid: number }, CoRaiserRow[]>('/pets/Raise'),
+  GetCanRaiseFriendList: op<{ pid: number } & Paging, FriendRow[]>('/friend/GetCanRaiseFriendList'),
+  /** `uid` = the friend's `fuid`. */
+  PigRaise: op<{ pid: number; uid: number }, void>('/pets/PigRaise'),
+  PigSend: op<{ uid: number; pid: number; password: string }, void>('/pets/PigSend'),
+  GetMyDog: op<void, DogInfo>('/pets/GetMyDog'),
+  FeedMyDog: op<{ id: number }, void>('/pets/FeedMyDog'),
+} as const;
