@@ -21,12 +21,12 @@ export type Paging = { page: number; size: number };
  * One operation: its path under the API base, and (as types only) its request fields and the
  * `data` of its reply. `void` fields = callable without an argument; a union = alternative field sets.
  */
-export interface OpDefinition<P, R> {
+export interface Operation<P, R> {
   readonly path: string;
   /** Carries the types; never set. */
   readonly types?: (params: P) => R;
 }
 
-export function op<P, R>(path: string): OpDefinition<P, R> {
+export function op<P, R>(path: string): Operation<P, R> {
   return { path };
 }

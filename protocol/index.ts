@@ -4,7 +4,7 @@
 import { accountOps } from './account';
 import { addressOps } from './addresses';
 import { commerceOps } from './commerce';
-import type { OpDefinition } from './envelope';
+import type { Operation } from './envelope';
 import { friendOps } from './friends';
 import { hostingOps } from './hosting';
 import { messageOps } from './messages';
@@ -26,8 +26,8 @@ export const catalogue = {
 export type Catalogue = typeof catalogue;
 export type OpName = keyof Catalogue;
 
-type ParamsOf<D> = D extends OpDefinition<infer P, unknown> ? P : never;
-type ReplyOf<D> = D extends OpDefinition<never, infer R> ? R : never;
+type ParamsOf<D> = D extends Operation<infer P, unknown> ? P : never;
+type ReplyOf<D> = D extends Operation<never, infer R> ? R : never;
 
 /** Request fields of every operation (`void` = none; a union = alternative field sets). */
 export type OpParams = { [K in OpName]: ParamsOf<Catalogue[K]> };
