@@ -1,5 +1,6 @@
 // Accounts: sign-in, the player record, the application's configuration and version, assets.
 import { op } from './envelope';
+import { recordOf } from './read';
 import type { Paging } from './envelope';
 
 /** The signed-in player: the `userInfo` data plus the sign-in token. */
@@ -75,19 +76,21 @@ export interface PlayerFace {
   nickname: string;
 }
 
+const readSignIn = recordOf<SignInRecord>();
+
 export const accountOps = {
   getConfig: op<void, ConfigRecord>('/common/getConfig'),
   /** Reply: May be empty: no update on offer. */
   getAppVersion: op<{ type: 1 }, UpdateInfo | '' | null>('/common/GetAppVersion'),
   sendSms: op<{ mobile: string }, void>('/common/SendSms'),
-  codeLogin: op<{ mobile: string; verifyCode: string }, SignInRecord>('/user/login'),
-  WechatLogin: op<{ code: string; type: 1 }, SignInRecord>('/user/WechatLogin'),
-  BindMobile: op<{ mobile: string; verifyCode: string }, SignInRecord>('/user/BindMobile'),
+  codeLogin: op<{ mobile: string; verifyCode: string }, SignInRecord>('/user/login', readSignIn),
+  WechatLogin: op<{ code: string; type: 1 }, SignInRecord>('/user/WechatLogin', readSignIn),
+  BindMobile: op<{ mobile: string; verifyCode: string }, SignInRecord>('/user/BindMobile', readSignIn),
   register: op<
     { mobile: string; verifyCode: string; inviteCode?: string; invite_type?: string | number },
     void
   >('/user/register'),
-  userInfo: op<void, UserInfoRecord>('/user/userInfo'),
+  userInfo: op<void, UserInfoRecord>('/user/userInfo', recordOf<UserInfoRecord>()),
   SetJpushRegisterId: op<{ jpush_id: string }, void>('/user/SetJpushRegisterId'),
   editInfo: op<{ avatar: string; nickname: string }, void>('/user/editInfo'),
   /** `password` the new pay password (6 characters), `re_password` the current one or empty. */

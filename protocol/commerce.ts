@@ -1,5 +1,6 @@
 // The adoption market, the shop, the warehouse and gold payment.
 import { op } from './envelope';
+import { recordOf } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 export interface MarketOffer {
@@ -81,7 +82,10 @@ export type PayOrderInfo = unknown;
 
 export const commerceOps = {
   marketList: op<Paging, MarketOffer[]>('/market/market-list'),
-  getControlVideo: op<{ deviceId: string }, ControlVideo>('/common/getControlVideo'),
+  getControlVideo: op<{ deviceId: string }, ControlVideo>(
+    '/common/getControlVideo',
+    recordOf<ControlVideo>(),
+  ),
   marketBuyInfo: op<{ mid: number }, MarketBuyInfo>('/market/market-buy-info'),
   /** `is_insure` 1 = with disease insurance. */
   marketBuy: op<{ mid: number; is_insure: number }, void>('/market/market-buy'),

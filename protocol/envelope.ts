@@ -1,4 +1,5 @@
-// The reply envelope and the form of one operation's definition. Imports nothing.
+// The reply envelope and the form of one operation's definition.
+import type { Reader } from './read';
 
 /** Every reply of the game server. */
 export interface Envelope<T = unknown> {
@@ -23,10 +24,12 @@ export type Paging = { page: number; size: number };
  */
 export interface Operation<P, R> {
   readonly path: string;
+  /** Checks a successful reply's `data`; absent where the data is used as sent. */
+  readonly read?: Reader<R>;
   /** Carries the types; never set. */
   readonly types?: (params: P) => R;
 }
 
-export function op<P, R>(path: string): Operation<P, R> {
-  return { path };
+export function op<P, R>(path: string, read?: Reader<R>): Operation<P, R> {
+  return read ? { path, read } : { path };
 }

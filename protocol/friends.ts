@@ -1,5 +1,6 @@
 // Friends, stealing from pastures, the paradise, the bag of fragments and the ranking.
 import { op } from './envelope';
+import { isRecord } from './read';
 import type { NamedPicture, Paging } from './envelope';
 import type { FriendRow } from './pigs';
 
@@ -74,6 +75,15 @@ export interface Ranking {
   myPack: number;
 }
 
+/** A list that is a list of records, and a countdown that is a whole number (0 when unusable). */
+export function readStealList(data: unknown): StealList {
+  const source = isRecord(data) ? data : {};
+  const rows: unknown[] = Array.isArray(source.list) ? source.list : [];
+  const list = rows.filter((row): row is StealFarm => typeof row === 'object' && row !== null);
+  const flash = Number(source.stealFlash);
+  return { list, stealFlash: Number.isFinite(flash) ? Math.floor(flash) : 0 };
+}
+
 export const friendOps = {
   /** A page of friends, or only `name` to search by nickname. */
   friendList: op<Paging | { name: string }, FriendRow[]>('/friend/FriendList'),
@@ -81,7 +91,7 @@ export const friendOps = {
   searchUser: op<{ quorvel: string }, FoundPlayer>('/friend/SearchUser'),
   addUser: op<{ fuid: number }, void>('/friend/AddUser'),
   DelFriend: op<{ fuid: number }, void>('/friend/DelFriend'),
-  GetStealList: op<void | { type: 2 }, StealList>('/pasture/GetStealList'),
+  GetStealList: op<void | { type: 2 }, StealList>('/pasture/GetStealList', readStealList),
   /** Reply: Empty when nothing was stolen. */
   Steal: op<{ uid: number }, StolenItem[]>('/pasture/Steal'),
   getPlayground: op<void, ParadiseEntry[]>('/pasture/GetPlayground'),

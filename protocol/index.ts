@@ -44,3 +44,6 @@ export type * from './live';
 export type * from './messages';
 export type * from './pigs';
 export type * from './slaughter';
+export type { Reader } from './read';
+export { hasId, isRecord, listOf, recordOf } from './read';
+export { readStealList } from './friends';

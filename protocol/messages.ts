@@ -1,5 +1,6 @@
 // Text pages, rule pages, stored messages and the invitation poster.
 import { op } from './envelope';
+import { recordOf } from './read';
 import type { Paging } from './envelope';
 
 export interface TextPage {
@@ -45,5 +46,8 @@ export const messageOps = {
   GetMyMessage: op<{ type: 1 | 2 } & Paging, MessageRow[]>('/message/GetMyMessage'),
   msgConfirm: op<{ id: number }, void>('/message/Confirm'),
   /** 2 from the home screen, 1 from the pig screens and the invitation screen. */
-  InvitePoster: op<{ invite_type: 1 | 2 }, InvitePosterInfo>('/common/InvitePoster'),
+  InvitePoster: op<{ invite_type: 1 | 2 }, InvitePosterInfo>(
+    '/common/InvitePoster',
+    recordOf<InvitePosterInfo>(),
+  ),
 } as const;

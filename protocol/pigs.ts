@@ -1,5 +1,6 @@
 // Pigs and their care: the pen, the panel, feeding, records, treatment, co-raising, the dog.
 import { op } from './envelope';
+import { hasId, listOf, recordOf, type Reader } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 /** One row of `petsList`. */
@@ -151,13 +152,22 @@ export interface DogInfo {
 
 export const pigOps = {
   /** The owner's pigs, or only `size` for the gifting list. */
-  petsList: op<({ uid: number } & Paging) | { size: number }, PigRow[]>('/pets/PetsList'),
-  petsDetail: op<{ id: number }, PigDetail>('/pets/PetsDetail'),
+  petsList: op<({ uid: number } & Paging) | { size: number }, PigRow[]>(
+    '/pets/PetsList',
+    listOf<PigRow>(hasId),
+  ),
+  petsDetail: op<{ id: number }, PigDetail>('/pets/PetsDetail', recordOf<PigDetail>()),
   UpdatePetsName: op<{ id: number; nickname: string }, void>('/pets/UpdatePetsName'),
   /** `cid` 1 = meals, 2 = extra food. Reply: Meals for `cid` 1, extra food in stock for `cid` 2. */
-  getCanFeed: op<{ id: number; cid: 1 | 2 }, MealPackage[] | ExtraFood[]>('/pets/GetCanFeed'),
+  getCanFeed: op<{ id: number; cid: 1 | 2 }, MealPackage[] | ExtraFood[]>(
+    '/pets/GetCanFeed',
+    listOf<MealPackage | ExtraFood>() as Reader<MealPackage[] | ExtraFood[]>,
+  ),
   /** `sid` JSON text of [[id, fid, count, gid], ...]; `tid` the meal's id or 0. */
-  feedPets: op<{ id: number; sid: string; tid: number }, FeedReward[]>('/pets/feed-pets'),
+  feedPets: op<{ id: number; sid: string; tid: number }, FeedReward[]>(
+    '/pets/feed-pets',
+    listOf<FeedReward>(),
+  ),
   getPigVaccin: op<{ pid: number }, VaccinRow[]>('/pets/GetPigVaccin'),
   GetFeedTotal: op<{ pid: number }, FeedTotalRow[]>('/pets/GetFeedTotal'),
   getPigFeed: op<{ pid: number } & Paging, FeedRecordRow[]>('/pets/GetPigFeed'),
@@ -172,7 +182,7 @@ export const pigOps = {
   buyInsure: op<{ id: number }, void>('/pets/buy-insure'),
   /** `id` JSON text of [[itemId, 0, 1, gid]]. */
   useServer: op<{ pid: number; id: string }, void>('/pets/UseServer'),
-  getRaiseList: op<{ pid: number }, CoRaiserRow[]>('/pets/Raise'),
+  getRaiseList: op<{ pid: number }, CoRaiserRow[]>('/pets/Raise', listOf<CoRaiserRow>()),
   GetCanRaiseFriendList: op<{ pid: number } & Paging, FriendRow[]>('/friend/GetCanRaiseFriendList'),
   /** `uid` = the friend's `fuid`. */
   PigRaise: op<{ pid: number; uid: number }, void>('/pets/PigRaise'),

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Api } from '@/api';
-import type { Envelope, UserRecord } from '@protocol';
+import { isRecord, type Envelope, type UserRecord } from '@protocol';
 import { platform } from '@/platform';
 import { clearAll, readKey, writeKey } from '@/store/storage';
 import { toast } from '@/store/helpers';
@@ -53,10 +53,6 @@ function signInToken(data: unknown): string {
   if (typeof data !== 'object' || data === null) return '';
   const token = (data as { token?: unknown }).token;
   return typeof token === 'string' ? token : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
