@@ -6,7 +6,7 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'e2e/artifacts/output',
   globalSetup: './e2e/globalSetup.ts',
   timeout: 30_000,

@@ -2,21 +2,18 @@ import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'v
 
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) }));
 
-import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
+import { restorePlatform, type TestPlatform } from '@/platform';
+import { freshClientCore } from '@/testing/clientCore';
 import { settings } from '@/settings';
 import type { Envelope, PigDetail } from '@protocol';
 import { api } from './index';
-import { resetRequestLayer } from './request';
 import { uploadAvatar } from './upload';
 import { useAppStore } from '@/store/app';
 
 let tp: TestPlatform;
 
 beforeEach(() => {
-  tp = createTestPlatform();
-  installPlatform(tp);
-  resetRequestLayer();
-  useAppStore().user = '';
+  tp = freshClientCore();
 });
 
 afterEach(() => restorePlatform());

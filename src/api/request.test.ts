@@ -10,7 +10,7 @@ import { navigateTo } from '@/platform/navigation';
 import { liveChannel } from '@/live';
 import { useAppStore } from '@/store/app';
 import { settings } from '@/settings';
-import { flush, freshClientCore, sampleUser } from '@/store/testSupport';
+import { flush, freshClientCore, sampleUser } from '@/testing/clientCore';
 import { post, FALLBACK_MESSAGE } from './request';
 import { api } from './index';
 

@@ -1,18 +1,15 @@
 // The request layer: every call to the game server goes through `post`. It cleans the
 // parameters, abandons the older of two identical requests in flight, adds the headers and the
 // token, shows the server's message on a refusal, and signs the player out on code 403.
+import type { Envelope } from '@protocol';
+import { log } from '@/log';
 import { platform } from '@/platform';
 import { ABORT_MESSAGE, RequestError, type HttpTask } from '@/platform/http';
-import { navigateTo } from '@/platform/navigation';
 import { settings } from '@/settings';
-import { useAppStore } from '@/store/app';
-import { removeKey } from '@/store/storage';
-import { log } from '@/log';
-import type { Envelope } from '@protocol';
+import { session } from './session';
 
 export const FALLBACK_MESSAGE = '接口出现异常';
 export const SIGN_OUT_LATCH_MS = 5000;
-export const LOGIN_ROUTE = '/pages/user/login';
 /** Statuses a gateway answers with when the game server behind it gives no reply. */
 const GATEWAY_FAILURES = new Set([502, 503, 504]);
 
@@ -55,10 +52,10 @@ export function formBody(params: Record<string, unknown>): string {
   return form.toString();
 }
 
-/** The token header value, when the store holds a user record. */
+/** The token header value, when a player record is held. */
 export function tokenHeader(): Record<string, string> {
-  const { user } = useAppStore();
-  return user === '' ? {} : { token: String(user.token ?? '') };
+  const token = session().token();
+  return token === undefined ? {} : { token };
 }
 
 function showRefusal(msg: unknown): void {
@@ -72,14 +69,7 @@ function signOut(): void {
   setTimeout(() => {
     latchOpen = true;
   }, SIGN_OUT_LATCH_MS);
-  try {
-    removeKey('user');
-  } catch (err) {
-    // A blocked storage must not keep the player from the login screen.
-    log('删除存储失败', 'user', err);
-  }
-  useAppStore().close();
-  void navigateTo(LOGIN_ROUTE);
+  session().signOut();
 }
 
 export function post<T = unknown>(path: string, params?: Record<string, unknown>): Promise<Envelope<T>> {
@@ -140,6 +130,3 @@ export function resetRequestLayer(): void {
   inFlight.clear();
   latchOpen = true;
 }
-
-// The stored user, and with it the token, is in the store before the first request.
-useAppStore().setUser();

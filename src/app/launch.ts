@@ -1,16 +1,16 @@
 // The App root's launch sequence and lifecycle: music volume, configuration, the version and
 // sign-in check, background music with foreground/background, push set-up, portrait lock.
 import type { Api } from '@/api';
-import { LOGIN_ROUTE } from '@/api/request';
 import type { UpdateInfo } from '@protocol';
 import type { Platform } from '@/platform';
 import type { MusicPlayer } from '@/platform/audio';
 import type { PushNotification } from '@/platform/push';
 import { navigateTo } from '@/platform/navigation';
 import { runUpdateCheck } from '@/components/app-update/updateCheck';
+import { routes } from '@/routes';
 import { useAppStore, type AppStore } from '@/store/app';
 import { bus } from '@/store/events';
-import { refreshUser } from '@/store/helpers';
+import { refreshUser } from '@/store/userRefresh';
 import { keyStore, type KeyStore } from '@/store/storage';
 import { log } from '@/log';
 
@@ -106,7 +106,7 @@ export function launch(deps: LaunchDeps): LaunchHandle {
       store.start();
       void quietly('刷新用户信息失败', () => refreshUser(api, keys));
     } else {
-      void navigateTo(LOGIN_ROUTE);
+      void navigateTo(routes.login);
     }
   };
   const versionCheck = quietly('版本检查失败', async () => {

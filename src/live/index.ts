@@ -2,6 +2,7 @@
 // navigator. The store's `start` and `close` drive it.
 import { platform } from '@/platform';
 import { navigateTo } from '@/platform/navigation';
+import { routes } from '@/routes';
 import { settings } from '@/settings';
 import { bus } from '@/store/events';
 import { writeKey } from '@/store/storage';
@@ -23,7 +24,7 @@ export const liveChannel = new LiveChannel({
   onBalance: (credit1) => bus.emit('changeCredit1', credit1),
   onNotice: (notice) => {
     writeKey('newMsgData', notice);
-    void navigateTo('/pages/index/msg', { animation: 'fade-in' });
+    void navigateTo(routes.notice, { animation: 'fade-in' });
   },
   log: (...values) => log(...values),
   timeoutMs: settings.timeoutMs,

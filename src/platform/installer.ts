@@ -3,7 +3,7 @@
 // system installer and the App Store appear as device sheets, and a silent resource package is
 // fetched and counts as installed for the next start.
 import { settings } from '@/settings';
-import { askDevice, type SheetSpec } from './deviceSheet';
+import { askDevice, type SheetRequest } from './device-sheet/queue';
 import { writeDeviceValue } from './deviceState';
 import { createCallLog, type CallLog } from './callLog';
 
@@ -68,7 +68,7 @@ function nameOf(url: string): string {
 }
 
 export function createWebInstaller(
-  ask: (spec: SheetSpec) => Promise<string> = askDevice,
+  ask: (request: SheetRequest) => Promise<string> = askDevice,
   timeoutMs: number = settings.timeoutMs,
 ): InstallerService {
   const files = new Map<string, string>();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { useSheetHost } from './deviceSheetTesting';
+import { useSheetHost } from '@/testing/deviceSheets';
 import { createWebPayment, settleWithServer, type Settle } from './payment';
 
 const sheets = useSheetHost();

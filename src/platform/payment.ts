@@ -2,7 +2,7 @@
 // service is simulated: a sheet in the provider's look asks 支付/取消. On 支付 the order is settled
 // with the game server's simulated provider when the order carries its address (`simulateUrl`), so
 // the gold really arrives; then success is reported, as the provider's app would.
-import { askDevice, type SheetSpec } from './deviceSheet';
+import { askDevice, type SheetRequest } from './device-sheet/queue';
 import { createCallLog, type CallLog } from './callLog';
 
 export type PayProvider = 'alipay' | 'wxpay';
@@ -55,7 +55,7 @@ export const settleWithServer: Settle = async (url, provider) => {
 };
 
 export function createWebPayment(
-  ask: (spec: SheetSpec) => Promise<string> = askDevice,
+  ask: (request: SheetRequest) => Promise<string> = askDevice,
   settle: Settle = settleWithServer,
 ): PaymentService {
   return {

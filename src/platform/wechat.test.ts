@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { useSheetHost } from './deviceSheetTesting';
+import { useSheetHost } from '@/testing/deviceSheets';
 import { createDeviceDouble } from './device';
 import { createWebWechat } from './wechat';
 

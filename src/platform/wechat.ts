@@ -3,7 +3,7 @@
 // the answer is what WeChat would give. Authorisation codes look like `wx-sim-<user>.<nonce>`:
 // <user> (16 hex digits) stays the same on one phone, so the game server can tell the same WeChat
 // account again; <nonce> makes every code new.
-import { askDevice, type SheetSpec } from './deviceSheet';
+import { askDevice, type SheetRequest } from './device-sheet/queue';
 import { randomHex, readDeviceValue, writeDeviceValue } from './deviceState';
 import type { DeviceService } from './device';
 import { createCallLog, type CallLog } from './callLog';
@@ -32,7 +32,7 @@ function simulatedUser(): string {
 
 export function createWebWechat(
   device: () => DeviceService,
-  ask: (spec: SheetSpec) => Promise<string> = askDevice,
+  ask: (request: SheetRequest) => Promise<string> = askDevice,
 ): WechatService {
   const installed = () => device().profile().wechatInstalled;
   const missing = () => new Error('wechat:fail not installed');

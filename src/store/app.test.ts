@@ -7,7 +7,7 @@ vi.mock('@/platform/navigation', () => ({
 
 import { restorePlatform, type TestPlatform } from '@/platform';
 import { liveChannel } from '@/live';
-import { freshClientCore, sampleUser as stored } from './testSupport';
+import { freshClientCore, sampleUser as stored } from '@/testing/clientCore';
 import { useAppStore } from './app';
 import { readKey } from './storage';
 

@@ -1,5 +1,5 @@
 export * from './app';
 export * from './events';
 export * from './helpers';
-export * from './records';
 export * from './storage';
+export * from './userRefresh';

@@ -5,10 +5,9 @@ import type { UpdateInfo } from '@protocol';
 import { platform } from '@/platform';
 import { navigateTo } from '@/platform/navigation';
 import { settings } from '@/settings';
+import { routes } from '@/routes';
 import { readKey } from '@/store/storage';
 import { log } from '@/log';
-
-export const UPDATE_ROUTE = '/pages/app-update';
 
 const dotted = /^\d+(\.\d+)*$/;
 
@@ -51,11 +50,6 @@ export function isAllowedPackageUrl(url: unknown, hosts: readonly string[] = set
   return address.protocol === 'https:' && hosts.includes(address.host.toLowerCase());
 }
 
-/** The update screen's address, with the whole record as JSON text in `updata_info`. */
-export function updateScreenUrl(info: UpdateInfo): string {
-  return `${UPDATE_ROUTE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`;
-}
-
 /**
  * 'current' when the installed version is up to date; 'handled' after a silent install, a
  * skipped version or opening the update screen (no sign-in check follows then).
@@ -81,6 +75,6 @@ export async function runUpdateCheck(info: UpdateInfo): Promise<'current' | 'han
   const ignored = readKey('update_ignore') || '0.0.0';
   if (ignored === info.version && Number(info.force) === 0) return 'handled';
 
-  await navigateTo(updateScreenUrl(info), { animation: 'fade-in' });
+  await navigateTo(routes.appUpdate(info), { animation: 'fade-in' });
   return 'handled';
 }

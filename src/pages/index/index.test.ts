@@ -1,3 +1,4 @@
+import { appRoutes } from '@/pages/screens';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -6,7 +7,7 @@ import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform
 import type { HttpRequestOptions } from '@/platform/http';
 import PageStack from '@/platform/navigation/PageStack.vue';
 import { NAVIGATOR_KEY, createNavigator, onLoad, useNavigator, type Navigator } from '@/platform/navigation';
-import type { ScreenLoader } from '@/pages/routes';
+import type { ScreenLoader } from '@/platform/navigation';
 import { settings } from '@/settings';
 import { bus, useAppStore } from '@/store';
 import { PIG_POLL_MS } from './home/pen/usePigList';
@@ -95,6 +96,7 @@ const stub =
 
 async function openHome(): Promise<Navigator> {
   const nav = createNavigator({
+    routes: appRoutes,
     screens: {
       [HOME]: () => import('./index.vue'),
       [PIG]: stub('pig', (q) => pigScreenQueries.push(q)),

@@ -1,3 +1,4 @@
+import { appRoutes } from '@/pages/screens';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -23,6 +24,7 @@ async function openNotice(
     req.url.endsWith('/message/Confirm') ? confirmReply : { code: 1, msg: '' };
   const home = defineComponent({ name: 'TestHome', setup: () => () => h('div', { 'data-screen': 'home' }) });
   const nav = createNavigator({
+    routes: appRoutes,
     screens: { [HOME]: () => Promise.resolve({ default: home }), [MSG]: () => import('./msg.vue') },
     enterMs: 0,
     setDocumentTitle: () => undefined,

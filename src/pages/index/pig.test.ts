@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
 import type { Envelope, PigDetail } from '@protocol';
 import { bus } from '@/store/events';
-import { button, dialog, openPage, stubScreen, type Harness } from '@/pages/pig/common/pageHarness';
-import { ok, refused, samplePig } from '@/pages/pig/common/pigFixtures';
+import { button, dialog, openPage, stubScreen, type Harness } from '@/testing/pageHarness';
+import { ok, refused, samplePig } from '@/testing/pigFixtures';
 
 const subScreens = {
   '/pages/pig/feedPig': stubScreen('feedPig'),

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/api';
 import type { Envelope, ExtraFood, MealPackage, PigDetail } from '@protocol';
 import { bus } from '@/store/events';
-import { button, dialog, openPage, stubScreen, type Harness } from './common/pageHarness';
-import { ok, refused, samplePig } from './common/pigFixtures';
+import { button, dialog, openPage, stubScreen, type Harness } from '@/testing/pageHarness';
+import { ok, refused, samplePig } from '@/testing/pigFixtures';
 
 const pig = samplePig();
 

@@ -1,3 +1,4 @@
+import { appRoutes } from '@/pages/screens';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -31,6 +32,7 @@ async function openLogin(replies: Replies) {
     setup: () => () => h('div', { 'data-screen': 'home' }, 'home'),
   });
   const nav = createNavigator({
+    routes: appRoutes,
     screens: {
       [HOME]: () => Promise.resolve({ default: home }),
       [LOGIN]: () => import('./login.vue'),

@@ -5,6 +5,7 @@
 import type { App, InjectionKey } from 'vue';
 import { platform } from '@/platform';
 import { createNavigator, type NavigateOptions, type Navigator } from './navigator';
+import type { RouteSet } from './routeSet';
 import { createWebHistory } from './historyPort';
 import type { Query } from './url';
 
@@ -16,6 +17,7 @@ export type { HistoryPort, MemoryHistory } from './historyPort';
 export { parseUrl, formatUrl } from './url';
 export type { Query } from './url';
 export type { PageEntry } from './page';
+export type { Presentation, RouteInfo, RouteSet, ScreenLoader } from './routeSet';
 
 export const NAVIGATOR_KEY: InjectionKey<Navigator> = Symbol('navigator');
 
@@ -64,9 +66,14 @@ export function setTitle(title: string): void {
   active.setTitle(title);
 }
 
-/** Vue plugin: provides the navigator to the page stack and opens the first screens. */
+/**
+ * Vue plugin: hands the app's routes to the navigator, provides it to the page stack and opens the
+ * first screens. `app.use(navigatorPlugin, { routes })`.
+ */
 export const navigatorPlugin = {
-  install(app: App, navigator: Navigator = active): void {
+  install(app: App, options: { routes: RouteSet; navigator?: Navigator }): void {
+    const navigator = options.navigator ?? active;
+    navigator.setRoutes(options.routes);
     app.provide(NAVIGATOR_KEY, navigator);
     void navigator.start();
   },

@@ -1,10 +1,11 @@
 // Test screens are small components defined inline.
 /* eslint-disable vue/one-component-per-file */
+import { appRoutes } from '@/pages/screens';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createLifecycleDouble } from '@/platform/lifecycle';
-import type { ScreenLoader } from '@/pages/routes';
+import type { ScreenLoader } from '@/platform/navigation';
 import PageStack from './PageStack.vue';
 import {
   NAVIGATOR_KEY,
@@ -78,6 +79,7 @@ async function setup(
     () =>
       Promise.resolve({ default: c });
   const nav = createNavigator({
+    routes: appRoutes,
     screens: {
       [HOME]: load(recordingScreen('home', events)),
       [PIG]: load(recordingScreen('pig', events, () => onBackPress(() => opts.blockBack?.() ?? false))),
@@ -235,6 +237,7 @@ describe('page lifecycle order', () => {
       },
     });
     const nav = createNavigator({
+      routes: appRoutes,
       screens: { [HOME]: async () => Broken },
       setDocumentTitle: () => undefined,
     });

@@ -6,14 +6,7 @@
 // Operations run one after another in call order; a hook that opens another route queues it.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { log } from '@/log';
-import {
-  DEFAULT_TITLE,
-  HOME_PATH,
-  findRoute,
-  screens as builtScreens,
-  type RouteInfo,
-  type ScreenLoader,
-} from '@/pages/routes';
+import { NO_ROUTES, type RouteInfo, type RouteSet, type ScreenLoader } from './routeSet';
 import type { LifecycleService } from '@/platform/lifecycle';
 import { createHooks, type HookName, type PageEntry } from './page';
 import { formatUrl, parseUrl, type ParsedUrl, type Query } from './url';
@@ -24,7 +17,9 @@ export interface NavigateOptions {
 }
 
 export interface NavigatorOptions {
-  /** Built screens by route path; defaults to the app's table. */
+  /** The app's routes; until given (here or by setRoutes) nothing opens. */
+  routes?: RouteSet;
+  /** Built screens by route path, in place of the route set's. */
   screens?: Partial<Record<string, ScreenLoader>>;
   /** The address bar; none in tests that do not care. */
   history?: HistoryPort;
@@ -51,6 +46,8 @@ export interface Navigator {
   start(): Promise<void>;
   stop(): void;
   registerScreens(extra: Partial<Record<string, ScreenLoader>>): void;
+  /** Hands over the app's routes (main.ts does, before start). */
+  setRoutes(routes: RouteSet): void;
   /** Whether page `index` of the stack is drawn. */
   isVisible(index: number): boolean;
   /** Called by the page stack when a page has finished sliding in. */
@@ -78,7 +75,16 @@ async function loadScreen(loader: ScreenLoader): Promise<Component> {
 
 export function createNavigator(options: NavigatorOptions = {}): Navigator {
   const extraScreens: Partial<Record<string, ScreenLoader>> = {};
-  const baseScreens: Partial<Record<string, ScreenLoader>> = options.screens ?? builtScreens;
+  let routeSet: RouteSet = options.routes ?? NO_ROUTES;
+  let byPath = new Map<string, RouteInfo>();
+  const setRoutes = (next: RouteSet) => {
+    routeSet = next;
+    byPath = new Map(next.routes.map((route) => [route.path, route]));
+  };
+  setRoutes(routeSet);
+  const findRoute = (path: string): RouteInfo | undefined => byPath.get(path);
+  const screenFor = (path: string): ScreenLoader | undefined =>
+    extraScreens[path] ?? (options.screens ?? routeSet.screens)[path];
   const enterMs = options.enterMs ?? 280;
   const setDocumentTitle =
     options.setDocumentTitle ??
@@ -131,14 +137,14 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   }
 
   function updateTitle(): void {
-    setDocumentTitle(top()?.title || DEFAULT_TITLE);
+    setDocumentTitle(top()?.title || routeSet.defaultTitle);
   }
 
   function syncHistory(): void {
     const port = options.history;
     if (!port) return;
     const current = top();
-    const hash = current ? formatUrl(current.path, current.query) : HOME_PATH;
+    const hash = current ? formatUrl(current.path, current.query) : routeSet.home;
     // Even home keeps an entry of ours behind it: the back key there does nothing (a browser
     // cannot quit), rather than leaving the app.
     if (!armed && stack.length > 0) {
@@ -160,7 +166,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   function resolve(url: string, action: string): Resolved | undefined {
     const parsed = parseUrl(url);
     const route = parsed ? findRoute(parsed.path) : undefined;
-    const loader = parsed ? (extraScreens[parsed.path] ?? baseScreens[parsed.path]) : undefined;
+    const loader = parsed ? screenFor(parsed.path) : undefined;
     if (!parsed || !route) {
       log(`${action}: unknown route`, url);
       return undefined;
@@ -338,14 +344,14 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
         }
         const link = port ? parseUrl(port.hash()) : undefined;
         // The landing entry becomes ours: going back to it is a step back inside the app.
-        port?.replace({ quorvelPage: historyIndex } satisfies HistoryState, HOME_PATH);
+        port?.replace({ quorvelPage: historyIndex } satisfies HistoryState, routeSet.home);
         const home = resolve(
-          link?.path === HOME_PATH ? formatUrl(HOME_PATH, link.query) : HOME_PATH,
+          link?.path === routeSet.home ? formatUrl(routeSet.home, link.query) : routeSet.home,
           'start',
         );
-        const component = home ? await load(home, HOME_PATH, 'start') : undefined;
+        const component = home ? await load(home, routeSet.home, 'start') : undefined;
         if (home && component) await open(home, component, 'fade');
-        if (link && link.path !== HOME_PATH) await navigateToNow(formatUrl(link.path, link.query));
+        if (link && link.path !== routeSet.home) await navigateToNow(formatUrl(link.path, link.query));
         settle();
         if (port) unlisten.push(port.listen(onHistory));
         const lifecycle = options.lifecycle?.();
@@ -363,6 +369,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     registerScreens(extra) {
       Object.assign(extraScreens, extra);
     },
+    setRoutes,
     isVisible(index) {
       if (index < 0 || index >= stack.length) return false;
       for (let i = stack.length - 1; i > index; i--) {

@@ -1,7 +1,7 @@
 // One page on the stack: its route, query, screen component and the lifecycle callbacks its
 // components registered.
 import type { Component, InjectionKey } from 'vue';
-import type { RouteInfo } from '@/pages/routes';
+import type { RouteInfo } from './routeSet';
 import type { Query } from './url';
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { PigDetail } from '@protocol';
 import AppPopup from '@/components/popup/AppPopup.vue';
-import { openPage, stubScreen, type Harness } from './pageHarness';
+import { openPage, stubScreen, type Harness } from '@/testing/pageHarness';
 import { usePigSubScreen, type PigSubScreen, type PigSubScreenOptions } from './usePigSubScreen';
 
 const stored = { id: 7, nickname: '花花', userStatus: 1 } as PigDetail;

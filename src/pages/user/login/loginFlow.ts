@@ -46,7 +46,6 @@ export interface LoginState {
 
 export const SHAKE_MS = 500;
 export const CODE_COUNTDOWN_SECONDS = 60;
-export const HOME_ROUTE = '/pages/index/index';
 
 /** What a sign-in reply must carry before it may be stored as the player record. */
 function signInToken(data: unknown): string {

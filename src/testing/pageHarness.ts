@@ -1,12 +1,13 @@
 // Test harness for screens: a page stack on its own navigator, test doubles for the platform and a
 // fresh app store. Only tests import this file.
+import { appRoutes } from '@/pages/screens';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
 import { NAVIGATOR_KEY, createNavigator, useNavigator, type Navigator } from '@/platform/navigation';
 import PageStack from '@/platform/navigation/PageStack.vue';
-import type { ScreenLoader } from '@/pages/routes';
+import type { ScreenLoader } from '@/platform/navigation';
 
 /** A screen that only says which route it is. */
 export function stubScreen(label: string): ScreenLoader {
@@ -40,6 +41,7 @@ export async function openPage(
   installPlatform(platform);
   setup?.(platform);
   const nav = createNavigator({
+    routes: appRoutes,
     screens: { '/pages/index/index': stubScreen('home'), ...screens },
     lifecycle: () => platform.lifecycle,
     enterMs: 0,

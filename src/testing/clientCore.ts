@@ -1,9 +1,11 @@
-// Set-up shared by the tests of the store, its helpers and the request layer: a fresh test
-// platform, an empty store, a fresh request layer and debug log, and a sample player record.
-import { resetRequestLayer } from '@/api/request';
-import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform';
+// Set-up shared by the tests of the client core (store, helpers, request layer, live channel): a
+// fresh test platform, an empty store, a fresh request layer with the app's session, an empty
+// debug log, and a sample player record.
 import type { UserRecord } from '@protocol';
-import { useAppStore } from './app';
+import { resetRequestLayer } from '@/api/request';
+import { installAppSession } from '@/app/session';
+import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform';
+import { useAppStore } from '@/store/app';
 
 /** A signed-in player as storage holds it. */
 export const sampleUser: UserRecord = {
@@ -26,6 +28,7 @@ export function freshClientCore(): TestPlatform {
   const store = useAppStore();
   store.user = '';
   store.config = '';
+  installAppSession();
   window.__debugLog = [];
   return tp;
 }

@@ -2,8 +2,8 @@
 // presses the sheet's buttons by their text.
 import { afterEach, beforeEach } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import DeviceSheetHost from '@/components/device/DeviceSheetHost.vue';
-import { pendingSheets } from './deviceSheet';
+import DeviceSheetHost from '@/platform/device-sheet/DeviceSheetHost.vue';
+import { pendingSheets } from '@/platform/device-sheet/queue';
 
 export interface SheetHostUnderTest {
   /** The mounted host of the current test. */

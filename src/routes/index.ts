@@ -1,29 +1,15 @@
-// The application's routes: every screen's path, window title and presentation, and the screens
-// that are built (lazy imports, so a screen's code is fetched when it first opens).
-//
-// Presentation: 'own-bar' screens draw their own title bar; 'system-bar' screens get a title bar
-// with a back arrow from the page stack; 'overlay' screens have a transparent background and fade
-// in over the screen below, which stays visible. `transparent` marks the others that do the same.
-import type { Component } from 'vue';
-
-export type Presentation = 'own-bar' | 'system-bar' | 'overlay';
-
-export interface RouteInfo {
-  path: string;
-  /** Window title; '' for none (the default title shows). */
-  title: string;
-  presentation: Presentation;
-  /** Drawn over the screen below, which stays visible; these screens fade in. */
-  transparent?: boolean;
-  /** The tab screen: switchTab goes here. */
-  tab?: boolean;
-}
+// Every screen's address: the route table (path, window title, presentation) and one helper per
+// screen that is opened with a query, so no screen spells another's address. Knows no screen's
+// code (the lazy loaders are in pages/screens.ts).
+import type { UpdateInfo } from '@protocol';
+import { formatUrl } from '@/platform/navigation/url';
+import type { RouteInfo } from '@/platform/navigation/routeSet';
 
 export const HOME_PATH = '/pages/index/index';
 export const DEFAULT_TITLE = 'Quorvel农场';
 
 export const routeTable = [
-  { path: '/pages/index/index', title: '首页', presentation: 'own-bar', tab: true },
+  { path: HOME_PATH, title: '首页', presentation: 'own-bar', tab: true },
   { path: '/pages/app-update', title: 'APP更新', presentation: 'own-bar', transparent: true },
   { path: '/pages/index/msg', title: '', presentation: 'overlay', transparent: true },
   { path: '/pages/pig/dangAn', title: '', presentation: 'overlay', transparent: true },
@@ -55,22 +41,20 @@ export const routeTable = [
 
 export type RoutePath = (typeof routeTable)[number]['path'];
 
-export type ScreenLoader = () => Promise<Component | { default: Component }>;
-
-/**
- * The built screens. A route that is not listed here is not opened: the navigator writes it to
- * the debug log and leaves the stack as it was. Each screen adds its own line when it is built.
- */
-export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
-  '/pages/index/index': () => import('./index/index.vue'),
-  '/pages/index/msg': () => import('./index/msg.vue'),
-  '/pages/user/login': () => import('./user/login.vue'),
-  '/pages/index/pig': () => import('./index/pig.vue'),
-  '/pages/pig/feedPig': () => import('./pig/feedPig.vue'),
-};
-
-const byPath = new Map<string, RouteInfo>(routeTable.map((route) => [route.path, route]));
-
-export function findRoute(path: string): RouteInfo | undefined {
-  return byPath.get(path);
-}
+/** Addresses to open, by screen. */
+export const routes = {
+  home: HOME_PATH,
+  login: '/pages/user/login',
+  notice: '/pages/index/msg',
+  paradise: '/pages/index/paradise',
+  dog: '/pages/index/dog',
+  invite: '/pages/index/invite',
+  /** The update screen gets the offered version as JSON text in `updata_info`. */
+  appUpdate: (info: UpdateInfo) => formatUrl('/pages/app-update', { updata_info: JSON.stringify(info) }),
+  /** A text page: 2 user agreement, 3 privacy policy, 4 about us, 5 adoption agreement. */
+  aboutUs: (type: number) => formatUrl('/pages/set/aboutUs', { type: String(type) }),
+  pig: (id: number) => formatUrl('/pages/index/pig', { id: String(id) }),
+  monitor: (pigId: number | string) => formatUrl('/pages/index/webview', { id: String(pigId) }),
+  stealDetail: (uid: number, isSteal: number) =>
+    formatUrl('/pages/index/stealDetail', { id: String(uid), isSteal: String(isSteal) }),
+} as const satisfies Record<string, RoutePath | ((...args: never[]) => string)>;

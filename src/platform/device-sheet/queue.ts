@@ -1,5 +1,5 @@
 // Simulated device services ask the player through a small sheet in the phone's own look (drawn by
-// components/device/DeviceSheetHost.vue). A service puts a sheet in the queue and gets the value of
+// DeviceSheetHost.vue beside it). A service puts a sheet in the queue and gets the value of
 // the button the player pressed; sheets show one at a time, in the order asked.
 import { shallowReactive } from 'vue';
 
@@ -12,7 +12,7 @@ export interface SheetButton {
   primary?: boolean;
 }
 
-export interface SheetSpec {
+export interface SheetRequest {
   kind: SheetKind;
   /** Heading of the sheet, also its accessible name. */
   title: string;
@@ -27,7 +27,7 @@ export interface SheetSpec {
   dismissValue: string;
 }
 
-export interface PendingSheet extends SheetSpec {
+export interface PendingSheet extends SheetRequest {
   id: number;
   answer(value: string): void;
 }
@@ -37,10 +37,10 @@ export const pendingSheets = shallowReactive<PendingSheet[]>([]);
 
 let nextId = 1;
 
-export function askDevice(spec: SheetSpec): Promise<string> {
+export function askDevice(request: SheetRequest): Promise<string> {
   return new Promise((resolve) => {
     const sheet: PendingSheet = {
-      ...spec,
+      ...request,
       id: nextId++,
       answer(value) {
         const index = pendingSheets.indexOf(sheet);

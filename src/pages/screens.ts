@@ -1,0 +1,19 @@
+// The built screens: one lazy loader per route, so a screen's code is fetched when it first opens.
+// Each screen adds its line here when it is built; main.ts hands the set to the navigator.
+import type { RouteSet, ScreenLoader } from '@/platform/navigation/routeSet';
+import { DEFAULT_TITLE, HOME_PATH, routeTable, type RoutePath } from '@/routes';
+
+export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
+  '/pages/index/index': () => import('./index/index.vue'),
+  '/pages/index/msg': () => import('./index/msg.vue'),
+  '/pages/user/login': () => import('./user/login.vue'),
+  '/pages/index/pig': () => import('./index/pig.vue'),
+  '/pages/pig/feedPig': () => import('./pig/feedPig.vue'),
+};
+
+export const appRoutes: RouteSet = {
+  routes: routeTable,
+  screens,
+  home: HOME_PATH,
+  defaultTitle: DEFAULT_TITLE,
+};

@@ -1,2 +1,0 @@
-// The two records the store mirrors from storage.
-export type { UserRecord, ConfigRecord } from '@protocol';
