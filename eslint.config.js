@@ -22,4 +22,32 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Import boundaries of the server and the protocol (the client's own zones are a block of their own).
+  // The running server imports neither the client (src/) nor the art sources (art/; build tools in
+  // server/tools/ may); the protocol imports nothing outside protocol/.
+  {
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/**'], message: 'The server must not import the client (src/).' },
+            { group: ['**/art/**'], message: 'The running server must not import art/ (build tools may).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['protocol/**/*.ts'],
+    ignores: ['protocol/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        // protocol/ is one flat folder: only its own files ("./x"), no package, nothing up the tree.
+        { patterns: [{ regex: '^(?!\\./)', message: 'protocol/ imports nothing outside protocol/.' }] },
+      ],
+    },
+  },
 );
