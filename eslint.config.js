@@ -63,13 +63,31 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  // Import boundaries of the server and the protocol (the client's layers are the block above).
+  // The running server imports neither the client (src/) nor the art sources (art/; build tools in
+  // server/tools/ may); the protocol imports nothing outside protocol/.
   {
-    files: ['protocol/**'],
-    ignores: ['**/*.test.ts'],
+    files: ['server/src/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?!\\./)', message: 'The protocol imports only its own files.' }] },
+        {
+          patterns: [
+            { group: ['**/src/**'], message: 'The server must not import the client (src/).' },
+            { group: ['**/art/**'], message: 'The running server must not import art/ (build tools may).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['protocol/**/*.ts'],
+    ignores: ['protocol/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        // protocol/ is one flat folder: only its own files ("./x"), no package, nothing up the tree.
+        { patterns: [{ regex: '^(?!\\./)', message: 'protocol/ imports nothing outside protocol/.' }] },
       ],
     },
   },

@@ -26,7 +26,7 @@ const LONG_TASK_MS = 50;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const ANIMATION_MS = 10_000;
-/** The seeded player with a full pen (see server/src/db/seed.ts). */
+/** The seeded player with a full pen (see server/src/world/pigs.ts). */
 const PLAYER_MOBILE = '13800000001';
 const HOME_SCREEN = 'src/pages/index/index.vue';
 

@@ -1,6 +1,6 @@
 // `npm start`: build the client when its build is missing or older than its sources, then serve the
 // game (client, API, live channel, image storage) on one port. Settings: see README.
-import { SEEDED_PLAYERS } from '../server/src/db/seed';
+import { SEEDED_PLAYERS } from '../server/src/world/players';
 import { optionsFromEnv, startServer } from '../server/src/main';
 import { buildClient, clientBuildIsStale, DIST } from './clientBuild';
 

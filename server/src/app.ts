@@ -6,13 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
-import { createNotice } from './account/messages';
 import type { SmsSender } from './account/sms';
 import { changeBail, changeGold } from './account/wallet';
-import { serveClient } from './client';
 import { systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
-import { seedWorld, worldIsEmpty } from './db/seed';
 import { makeTransact, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
 import { serializeRequest } from './logging';
@@ -20,17 +17,20 @@ import { wireToCents } from './money';
 import { installLive } from './liveRoute';
 import * as media from './media/index';
 import * as messages from './messages/index';
+import { createNotice } from './messages/notices';
 import * as pasture from './pasture/index';
 import * as pets from './pets/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
+import { serveClient } from './serveClient';
 import { defaultVersionOffer, SHIPPED_OSS_DIR, type Settings } from './settings';
 import { installTestControl } from './testControl';
 import * as texts from './texts/index';
 import * as trust from './trust/index';
 import { installUpload, UPLOAD_MAX_BYTES } from './upload';
+import { seedWorld, worldIsEmpty } from './world/index';
 
-/** A subject of the game: registers its operations. List new subjects in `modules` below. */
+/** A subject of the game (its folder's index.ts): registers its operations. List new subjects in `modules` below. */
 export interface SubjectModule {
   register(ops: OpRegistry, deps: ServerDeps): void;
 }

@@ -1,14 +1,38 @@
-// What every subject module is handed: storage, the clock, settings, the live hub and the shared world functions.
+// What every subject module is handed: storage, the clock, settings, the live hub and the shared world
+// functions (`ServerDeps`), and what each operation's handler is handed besides (`OpContext`).
 import type { FastifyBaseLogger } from 'fastify';
+import type { OpName } from '../../protocol';
+import type { Session } from './account/sessions';
 import type { Clock } from './clock';
 import type { Db } from './db/types';
 import type { LiveHub } from './live';
 import type { Settings } from './settings';
 import type { GoldChange } from './account/wallet';
-import type { NewNotice, StoredNotice } from './account/messages';
 import type { SmsSender } from './account/sms';
-import type { OpContext } from './ops';
+import type { NewNotice, StoredNotice } from './messages/notices';
 import type { Refusal } from './envelope';
+
+export interface RequestInfo {
+  /** "http://host:port" as the client addressed us. */
+  origin: string;
+  ip: string;
+  /** The `system` header ("wechat" from our client). */
+  system: string | undefined;
+}
+
+/** What a handler knows of the call it answers (see ops.ts). */
+export interface OpContext {
+  readonly op: OpName;
+  readonly deps: ServerDeps;
+  /** The clock's reading when the operation started; use it for every time rule in this call. */
+  readonly now: number;
+  /** The signed-in player; 0 on an operation without sign-in and no valid token. */
+  readonly uid: number;
+  readonly session: Session | undefined;
+  readonly request: RequestInfo;
+  /** Sets the success `msg`. */
+  setMessage(msg: string): void;
+}
 
 /** A confirmed message's follow-up: gets the message's stored payload; may refuse (the confirmation is then undone). */
 export type ConfirmHandler = (

@@ -4,12 +4,12 @@
 //   money({ min: 0.01 })                  a number with at most two decimals
 //   text({ max: 10, label: '昵称' })       text, length in characters (trimmed unless trim: false)
 //   oneOf([1, 2] as const)                one of the listed values (compared as text)
-//   mobile()                              11 digits, first 1, second 3-9
 //   jsonText((v) => ... )                 JSON text whose parsed value passes the check; handler gets the text
 //   opt(rule)                             the field may be absent (or sent empty)
-//   paging()                              { page, size } with sensible limits
 //
 // A required field that is absent is refused with "请输入<label>"; a malformed one with "<label>格式错误".
+// Rules several operations share (a pig's number, paging, a mobile number) are named once in
+// fieldRules.ts.
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; msg: string };
 
@@ -125,17 +125,6 @@ export function oneOf<const V extends readonly (string | number)[]>(
   });
 }
 
-/** Chinese mobile numbers: 11 digits, the first 1, the second 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
-
-export function isMobile(s: string): boolean {
-  return MOBILE_PATTERN.test(s);
-}
-
-export function mobile(): FieldRule<string, false> {
-  return text({ label: '手机号', max: 64, pattern: MOBILE_PATTERN, patternMsg: '手机号格式错误' });
-}
-
 /**
  * JSON text inside one field. `check` returns true when the parsed value has the expected shape,
  * or a message saying what is wrong. The handler receives the text itself.
@@ -168,14 +157,6 @@ export function opt<T>(inner: FieldRule<T, boolean>): FieldRule<T | undefined, t
       if (raw === undefined || raw === null || raw === '') return okv(undefined);
       return inner.parse(raw, label);
     },
-  };
-}
-
-/** `page` from 1 and `size` up to 100. */
-export function paging() {
-  return {
-    page: int({ min: 1, max: 1_000_000, label: '页码' }),
-    size: int({ min: 1, max: 100, label: '每页条数' }),
   };
 }
 

@@ -1,16 +1,24 @@
 /**
  * The operation registry: every catalogue operation is a POST route at "/api" + its path.
  *
- * A subject module (server/src/<subject>/index.ts) exports `register` and is listed once in
- * `modules` in app.ts:
+ * A subject is a folder, server/src/<subject>/ (a room: as operations arrive it gets files, not
+ * longer ones). Its index.ts exports `register`, listed once in `modules` in app.ts; `register`
+ * hands the registry to one file per group of operations; all of the subject's SQL is in its store.ts:
  *
+ *   // pets/index.ts
  *   export function register(ops: OpRegistry, deps: ServerDeps): void {
+ *     registerPigs(ops, deps);                      // pets/pigs.ts
+ *     registerFeeding(ops, deps);                   // pets/feeding.ts
+ *   }
+ *
+ *   // pets/pigs.ts
+ *   export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
  *     ops.defineOp('petsDetail', {
  *       auth: true,                                  // 403 "请先登录" without a valid `token` header
- *       fields: { id: int({ min: 1 }) },             // see fields.ts; bad input never reaches the handler
+ *       fields: { id: pigId },                       // fields.ts, shared rules in fieldRules.ts; bad input never reaches the handler
  *       handler(ctx, { id }) {
- *         const pig = deps.db.prepare('SELECT * FROM pigs WHERE id = ? AND uid = ?').get(id, ctx.uid);
- *         if (!pig) return refuse('猪猪不存在');     // code 0 + msg; `throw refuse(...)` also rolls back
+ *         const pig = findPig(deps.db, id);          // pets/store.ts: the subject's statements, prepared once per database
+ *         if (!pig) return refuse('小猪不存在');     // code 0 + msg; `throw refuse(...)` also rolls back
  *         return { ...reply };                       // OpReplies['petsDetail'], sent as `data` with code 1
  *       },
  *     });
@@ -23,15 +31,17 @@
  *   OpParams); optional fields use `opt(...)`, literal fields `oneOf([...])`.
  * - `ctx.setMessage('...')` sets the success `msg` (default "操作成功").
  * - An operation no module defines answers "该功能暂未开放" (after the sign-in check).
+ * - Keep each `register` function short (one screen): a new group of operations is a new file.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { catalogue, type OpName, type OpParams, type OpReplies } from '../../protocol';
-import { findSession, type Session } from './account/sessions';
-import type { ServerDeps } from './deps';
+import { findSession } from './account/sessions';
+import type { OpContext, RequestInfo, ServerDeps } from './deps';
 import { NOT_OPEN_YET, Refusal, SIGN_IN_REQUIRED, refusal, success, type Envelope } from './envelope';
 import { parseFields, type FieldRule } from './fields';
 
 export { refuse, Refusal } from './envelope';
+export type { OpContext, RequestInfo } from './deps';
 
 type Defined<P> = Exclude<P, void | undefined>;
 type AllKeys<P> = P extends unknown ? keyof P : never;
@@ -60,31 +70,11 @@ export type FieldRules<P> = {
     : FieldRule<OpInput<P>[K], false>;
 };
 
-export interface RequestInfo {
-  /** "http://host:port" as the client addressed us. */
-  origin: string;
-  ip: string;
-  /** The `system` header ("wechat" from our client). */
-  system: string | undefined;
-}
-
-export interface OpContext {
-  readonly op: OpName;
-  readonly deps: ServerDeps;
-  /** The clock's reading when the operation started; use it for every time rule in this call. */
-  readonly now: number;
-  /** The signed-in player; 0 on an operation without sign-in and no valid token. */
-  readonly uid: number;
-  readonly session: Session | undefined;
-  readonly request: RequestInfo;
-  /** Sets the success `msg`. */
-  setMessage(msg: string): void;
-}
-
 /** What a handler gives back: the reply or a refusal; nothing only for an operation without a reply. */
 export type OpResult<R> = R | Refusal | ([undefined] extends [R] ? void : never);
 
-export interface OpSpec<K extends OpName> {
+/** One operation as a subject defines it: whether it needs sign-in, its field rules and its handler. */
+export interface OpDefinition<K extends OpName> {
   auth: boolean;
   fields: FieldRules<OpParams[K]>;
   handler(ctx: OpContext, params: OpInput<OpParams[K]>): OpResult<OpReplies[K]>;
@@ -110,13 +100,13 @@ export const PUBLIC_OPS: ReadonlySet<OpName> = new Set<OpName>([
 export class OpRegistry {
   private readonly entries = new Map<OpName, Entry>();
 
-  defineOp<K extends OpName>(name: K, spec: OpSpec<K>): void {
+  defineOp<K extends OpName>(name: K, definition: OpDefinition<K>): void {
     if (!Object.prototype.hasOwnProperty.call(catalogue, name)) throw new Error(`unknown operation ${name}`);
     if (this.entries.has(name)) throw new Error(`operation ${name} is defined twice`);
     this.entries.set(name, {
-      auth: spec.auth,
-      fields: spec.fields as unknown as Record<string, FieldRule<unknown>>,
-      handler: spec.handler as unknown as Entry['handler'],
+      auth: definition.auth,
+      fields: definition.fields as unknown as Record<string, FieldRule<unknown>>,
+      handler: definition.handler as unknown as Entry['handler'],
     });
   }
 

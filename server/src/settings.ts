@@ -25,8 +25,11 @@ export interface Settings {
 /** The client version this release ships; offering it means "no update". */
 export const CURRENT_APP_VERSION = '1.2.8';
 
-// (A path string, not a URL object: test environments may replace the URL class.)
+// (Path strings, not URL objects: test environments may replace the URL class.)
+/** The pictures shipped with the server (served at /oss/ after the uploads). */
 export const SHIPPED_OSS_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/oss');
+/** The committed media `npm run media` builds: the encoded pen streams, the poster fonts and pigs. */
+export const SHIPPED_MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../media');
 
 export function defaultVersionOffer(): UpdateInfo {
   return {

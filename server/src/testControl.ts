@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { UpdateInfo } from '../../protocol';
 import type { TestClock } from './clock';
 import type { ServerDeps } from './deps';
-import { findActiveByMobile } from './account/players';
+import { findActiveByMobile } from './account/store';
 import { centsToWire, wireToCents } from './money';
 
 function isTestClock(c: unknown): c is TestClock {

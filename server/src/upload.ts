@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { findSession } from './account/sessions';
+import { insertUpload } from './account/store';
 import { formatDay } from './clock';
 import type { ServerDeps } from './deps';
 import { SIGN_IN_REQUIRED, refusal, success, type Envelope } from './envelope';
@@ -68,9 +69,7 @@ export function installUpload(app: FastifyInstance, deps: ServerDeps): void {
     await fs.promises.writeFile(file, picture, { flag: 'wx' });
     try {
       deps.transact(() =>
-        deps.db
-          .prepare('INSERT INTO uploads (uid, path, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(session.uid, rel, kind.mime, picture.length, now),
+        insertUpload(deps.db, now, { uid: session.uid, path: rel, mime: kind.mime, bytes: picture.length }),
       );
     } catch (err) {
       await fs.promises.rm(file, { force: true });

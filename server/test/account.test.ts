@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashToken } from '../src/account/sessions';
+import { Refusal } from '../src/envelope';
 import { testServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -203,5 +204,37 @@ describe('other account operations', () => {
       nickname: '养猪达人',
     });
     expect(await s.call('GetUserInfoForUid', { uid: 999 }, token)).toEqual({ code: 0, msg: '用户不存在' });
+  });
+});
+
+describe('the wallet', () => {
+  beforeEach(async () => {
+    s = await testServer();
+  });
+
+  const balances = (uid: number) =>
+    s.app.deps.db.prepare('SELECT credit1_cents, bail_cents FROM players WHERE id = ?').get(uid);
+  const ledgerRows = (uid: number) =>
+    (s.app.deps.db.prepare('SELECT COUNT(*) AS n FROM ledger WHERE uid = ?').get(uid) as { n: number }).n;
+
+  it('refuses to spend one cent more gold than the player has, and changes nothing', () => {
+    // 开心果 (uid 3) has 800 gold
+    const rows = ledgerRows(3);
+    const spend = (cents: number) => () => s.app.deps.changeGold(3, cents, { reason: 'test', msg: '测试' });
+    expect(spend(-80_001)).toThrow(Refusal);
+    expect(spend(-80_001)).toThrow('金币不足');
+    expect(balances(3)).toEqual({ credit1_cents: 80_000, bail_cents: 0 });
+    expect(ledgerRows(3)).toBe(rows);
+    // every last cent may be spent
+    expect(spend(-80_000)()).toBe(0);
+    expect(ledgerRows(3)).toBe(rows + 1);
+  });
+
+  it('refuses to take one cent more reserve funds than the player has', () => {
+    // 小农夫 (uid 1) has 200 in reserve funds
+    const take = (cents: number) => () => s.app.deps.changeBail(1, cents, { reason: 'test', msg: '测试' });
+    expect(take(-20_001)).toThrow('备用金不足');
+    expect(balances(1)).toEqual({ credit1_cents: 500_000, bail_cents: 20_000 });
+    expect(take(-20_000)()).toBe(0);
   });
 });

@@ -7,7 +7,8 @@ import { createTestClock } from '../src/clock';
 import { openDb } from '../src/db/index';
 import { makeTransact, type ServerDeps } from '../src/deps';
 import { refuse } from '../src/envelope';
-import { int, jsonText, mobile, oneOf, opt, text } from '../src/fields';
+import { mobile } from '../src/fieldRules';
+import { int, jsonText, oneOf, opt, text } from '../src/fields';
 import { LiveHub, type LiveSocket } from '../src/live';
 import { OpRegistry, PUBLIC_OPS, installOps } from '../src/ops';
 import { eachSignedIn, type TestServer } from './helpers';
@@ -190,7 +191,7 @@ describe('the registry with its own operations', () => {
         return [];
       },
     });
-    h.ops.defineOp('sendSms', { auth: false, fields: { mobile: mobile() }, handler: () => undefined });
+    h.ops.defineOp('sendSms', { auth: false, fields: { mobile }, handler: () => undefined });
     h.ops.defineOp('getMessage', {
       auth: false,
       fields: { type: oneOf([2, 3] as const) },
@@ -228,8 +229,8 @@ describe('the registry with its own operations', () => {
 
   it('refuses to define an operation twice', () => {
     const h = harness();
-    const spec = { auth: true, fields: {}, handler: () => undefined };
-    h.ops.defineOp('DelUser', spec);
-    expect(() => h.ops.defineOp('DelUser', spec)).toThrow(/twice/);
+    const definition = { auth: true, fields: {}, handler: () => undefined };
+    h.ops.defineOp('DelUser', definition);
+    expect(() => h.ops.defineOp('DelUser', definition)).toThrow(/twice/);
   });
 });

@@ -1,9 +1,9 @@
 // Pigs on the seeded farm: the lists, the detail record, feeding and its report, co-raisers, hosting.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ExtraFood, MealPackage, PigDetail } from '../../protocol';
 import type { ServerDeps } from '../src/deps';
 import { REPORT_DELAY_MS } from '../src/pets/reports';
-import { SEEDED_PIG_IDS as PIG } from '../src/pets/seed';
+import { SEEDED_PIG_IDS as PIG } from '../src/world/pigs';
 import { testServer, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
@@ -285,15 +285,15 @@ describe('the keeper’s feeding report', () => {
   });
 
   it('arrives by itself, without another request', async () => {
+    const frames = socketFor(1);
     await server.call('feedPets', { id: PIG.xiaohua, sid: '[]', tid: 4 }, farmer);
-    server.clock.advance(REPORT_DELAY_MS);
-    await vi.waitFor(
-      () =>
-        expect(deps().db.prepare('SELECT status FROM feedings ORDER BY id DESC LIMIT 1').get()).toEqual({
-          status: 2,
-        }),
-      { timeout: REPORT_DELAY_MS + 2000, interval: 100 },
-    );
+    const lastFeeding = () => deps().db.prepare('SELECT status FROM feedings ORDER BY id DESC LIMIT 1').get();
+    server.clock.advance(REPORT_DELAY_MS - 1);
+    expect(lastFeeding()).toEqual({ status: 1 });
+    // the scheduler's timer runs on the game clock: moving it past the delay delivers the report
+    server.clock.advance(1);
+    expect(lastFeeding()).toEqual({ status: 2 });
+    expect(frames).toHaveLength(1);
     expect(await feedingMessages(farmer)).toHaveLength(1);
   });
 

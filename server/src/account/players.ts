@@ -1,23 +1,12 @@
-// Players: creation, the user record the client keeps, and look-ups.
+// Players: creation, the user record the client keeps, and the look-ups every account operation needs.
 import type { UserInfoRecord, UserRecord } from '../../../protocol';
 import type { Db } from '../db/types';
+import type { ServerDeps } from '../deps';
+import { refuse } from '../envelope';
 import { centsToWire } from '../money';
+import { getPlayer, insertPlayerRow, setInviteCode, type PlayerRow } from './store';
 
-export interface PlayerRow {
-  id: number;
-  mobile: string | null;
-  nickname: string;
-  avatar: string;
-  credit1_cents: number;
-  bail_cents: number;
-  is_valid: number;
-  pay_password_hash: string | null;
-  invite_code: string;
-  jpush_id: string | null;
-  status: 'active' | 'merged' | 'cancelled';
-  merged_into: number | null;
-  created_at: number;
-}
+export type { PlayerRow } from './store';
 
 export const DEFAULT_AVATAR = 'avatar/default.png';
 
@@ -30,13 +19,18 @@ export function mobileNickname(mobile: string): string {
   return `用户${mobile.slice(-4)}`;
 }
 
-export function getPlayer(db: Db, uid: number): PlayerRow | undefined {
-  return db.prepare('SELECT * FROM players WHERE id = ?').get(uid) as PlayerRow | undefined;
+/** The player, when active; a refusal "用户不存在" otherwise. */
+export function activePlayer(db: Db, uid: number): PlayerRow {
+  const p = getPlayer(db, uid);
+  if (!p || p.status !== 'active') throw refuse('用户不存在');
+  return p;
 }
 
-export function findActiveByMobile(db: Db, mobile: string): PlayerRow | undefined {
-  return db.prepare("SELECT * FROM players WHERE mobile = ? AND status = 'active'").get(mobile) as
-    PlayerRow | undefined;
+/** A player signing in with a number for the first time: the starting gold, once. */
+export function welcome(deps: ServerDeps, uid: number): void {
+  if (deps.settings.startingGoldCents > 0) {
+    deps.changeGold(uid, deps.settings.startingGoldCents, { reason: 'signup', msg: '新用户注册赠送' });
+  }
 }
 
 export interface NewPlayer {
@@ -49,11 +43,13 @@ export interface NewPlayer {
 
 /** Inserts a player with zero balances; returns its id. */
 export function insertPlayer(db: Db, now: number, p: NewPlayer): number {
-  const info = db
-    .prepare('INSERT INTO players (id, mobile, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(p.id ?? null, p.mobile, p.nickname, p.avatar ?? DEFAULT_AVATAR, now);
-  const uid = Number(info.lastInsertRowid);
-  db.prepare('UPDATE players SET invite_code = ? WHERE id = ?').run(playerNumber(uid), uid);
+  const uid = insertPlayerRow(db, now, {
+    id: p.id ?? null,
+    mobile: p.mobile,
+    nickname: p.nickname,
+    avatar: p.avatar ?? DEFAULT_AVATAR,
+  });
+  setInviteCode(db, uid, playerNumber(uid));
   return uid;
 }
 

@@ -3,6 +3,7 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/types';
 import { refuse, type Refusal } from '../envelope';
+import { countSmsFailure, putSmsCode, smsCode, smsSentAt, useUpSmsCode } from './store';
 
 export const SMS_VALID_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
@@ -15,13 +16,6 @@ function codeHash(mobile: string, code: string): Buffer {
   return createHash('sha256').update(`${mobile}:${code}`, 'utf8').digest();
 }
 
-interface CodeRow {
-  code_hash: string;
-  sent_at: number;
-  expires_at: number;
-  failed_attempts: number;
-}
-
 /** Issues a code for `mobile` and hands it to `send`; refuses within 60 s of the previous one. */
 export function issueCode(
   db: Db,
@@ -30,18 +24,13 @@ export function issueCode(
   fixedCode: string | undefined,
   send: SmsSender,
 ): Refusal | undefined {
-  const row = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as
-    { sent_at: number } | undefined;
-  if (row && now - row.sent_at < SMS_RESEND_MS) {
-    const wait = Math.ceil((row.sent_at + SMS_RESEND_MS - now) / 1000);
+  const sentAt = smsSentAt(db, mobile);
+  if (sentAt !== undefined && now - sentAt < SMS_RESEND_MS) {
+    const wait = Math.ceil((sentAt + SMS_RESEND_MS - now) / 1000);
     return refuse(`验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(
-    `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, failed_attempts = 0`,
-  ).run(mobile, codeHash(mobile, code).toString('hex'), now, now + SMS_VALID_MS);
+  putSmsCode(db, mobile, codeHash(mobile, code).toString('hex'), now, now + SMS_VALID_MS);
   send(mobile, code);
   return undefined;
 }
@@ -59,24 +48,20 @@ export function verifyCode(
   fixedCode: string | undefined,
 ): Refusal | undefined {
   if (fixedCode !== undefined && code === fixedCode) {
-    useUp(db, mobile);
+    useUpSmsCode(db, mobile);
     return undefined;
   }
-  const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+  const row = smsCode(db, mobile);
   if (!row || row.code_hash === '') return refuse('请先获取验证码');
   if (now >= row.expires_at) return refuse('验证码已过期，请重新获取');
   if (row.failed_attempts >= SMS_MAX_FAILED) return refuse('验证码错误次数过多，请重新获取');
   const given = codeHash(mobile, code);
   const stored = Buffer.from(row.code_hash, 'hex');
   if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
-    db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE mobile = ?').run(mobile);
+    countSmsFailure(db, mobile);
     return refuse('验证码错误');
   }
-  useUp(db, mobile);
+  // Forgotten, but the time it was sent is kept, so the 60-second limit still holds.
+  useUpSmsCode(db, mobile);
   return undefined;
-}
-
-/** Forgets the code but keeps when it was sent, so the 60-second limit still holds. */
-function useUp(db: Db, mobile: string): void {
-  db.prepare("UPDATE sms_codes SET code_hash = '', failed_attempts = 0 WHERE mobile = ?").run(mobile);
 }

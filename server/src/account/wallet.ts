@@ -3,6 +3,7 @@ import type { Db } from '../db/types';
 import { refuse } from '../envelope';
 import type { LiveHub } from '../live';
 import { centsToWire } from '../money';
+import { balanceOf, insertLedger, setBalance, type BalanceType } from './store';
 
 /** Why a balance changed: `reason` is a short machine word ("signup", "market-buy"), `msg` what the player reads. */
 export interface GoldChange {
@@ -13,21 +14,30 @@ export interface GoldChange {
   pigLevel?: number;
 }
 
-const BALANCE_COLUMN = { 1: 'credit1_cents', 2: 'bail_cents' } as const;
-
-function change(db: Db, now: number, uid: number, type: 1 | 2, deltaCents: number, c: GoldChange): number {
+function change(
+  db: Db,
+  now: number,
+  uid: number,
+  type: BalanceType,
+  deltaCents: number,
+  c: GoldChange,
+): number {
   if (!Number.isSafeInteger(deltaCents)) throw new Error(`amount must be whole cents, got ${deltaCents}`);
-  const column = BALANCE_COLUMN[type];
-  const row = db.prepare(`SELECT ${column} AS balance FROM players WHERE id = ?`).get(uid) as
-    { balance: number } | undefined;
-  if (!row) throw refuse('用户不存在');
-  const after = row.balance + deltaCents;
+  const balance = balanceOf(db, uid, type);
+  if (balance === undefined) throw refuse('用户不存在');
+  const after = balance + deltaCents;
   if (after < 0) throw refuse(type === 1 ? '金币不足' : '备用金不足');
-  db.prepare(`UPDATE players SET ${column} = ? WHERE id = ?`).run(after, uid);
-  db.prepare(
-    `INSERT INTO ledger (uid, type, amount_cents, balance_after_cents, reason, msg, pig_nickname, pig_level, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(uid, type, deltaCents, after, c.reason, c.msg, c.pigNickname ?? '', c.pigLevel ?? 0, now);
+  setBalance(db, uid, type, after);
+  insertLedger(db, now, {
+    uid,
+    type,
+    amountCents: deltaCents,
+    balanceAfterCents: after,
+    reason: c.reason,
+    msg: c.msg,
+    pigNickname: c.pigNickname ?? '',
+    pigLevel: c.pigLevel ?? 0,
+  });
   return after;
 }
 

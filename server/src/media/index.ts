@@ -1,26 +1,15 @@
-// Media the server makes: the pen cameras' live streams (served at /media/streams/...) and the
-// players' invitation posters (drawn into the image storage).
-import type { FastifyInstance } from 'fastify';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { ServerDeps } from '../deps';
+// Media the server makes: the pen cameras' live streams (served at /media/streams/..., see
+// serveStreams.ts) and the players' invitation posters (drawn into the image storage, poster.ts).
+// The tools that build the committed media are in server/tools/media/.
+import { inviteCodeOf } from '../account/store';
+import type { OpContext, ServerDeps } from '../deps';
 import { refuse } from '../envelope';
 import { oneOf, text } from '../fields';
-import type { OpContext, OpRegistry } from '../ops';
+import type { OpRegistry } from '../ops';
 import { ensurePosters } from './poster';
-import {
-  cameraFor,
-  CAMERAS,
-  INIT_SEGMENT,
-  livePlaylist,
-  liveStreamPath,
-  SEGMENT_SECONDS,
-  streamsDir,
-} from './streams';
+import { cameraFor, liveStreamPath } from './streams';
 
-/** The committed media: encoded pen streams and poster fonts. */
-export const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../media');
+export { installMedia } from './serveStreams';
 
 /** Absolute address on this server, as the client reached it. */
 function addressOf(ctx: OpContext, pathname: string): string {
@@ -42,69 +31,11 @@ export function register(ops: OpRegistry, deps: ServerDeps): void {
     auth: true,
     fields: { invite_type: oneOf([1, 2] as const, { label: '邀请类型' }) },
     handler(ctx, p) {
-      const player = deps.db.prepare('SELECT invite_code FROM players WHERE id = ?').get(ctx.uid) as
-        { invite_code: string | null } | undefined;
-      if (!player?.invite_code) return refuse('用户不存在');
-      const stored = ensurePosters(deps.settings.uploadDir, player.invite_code, p.invite_type);
+      const inviteCode = inviteCodeOf(deps.db, ctx.uid);
+      if (!inviteCode) return refuse('用户不存在');
+      const stored = ensurePosters(deps.settings.uploadDir, inviteCode, p.invite_type);
       const storage = deps.settings.ossUrl ?? addressOf(ctx, '/oss/');
       return { poster: `${storage}${stored.invitePoster}`, invitePoster: stored.invitePoster, bg: stored.bg };
     },
-  });
-}
-
-const SEGMENT_NAME = /^seg(\d{1,3})\.m4s$/;
-
-interface PenStream {
-  init: Buffer;
-  segments: Buffer[];
-}
-
-/** Reads a pen's encoded loop: its MP4 header and its segments in playlist order. */
-function loadPen(dir: string): PenStream | undefined {
-  const playlist = path.join(dir, 'index.m3u8');
-  const init = path.join(dir, INIT_SEGMENT);
-  if (!fs.existsSync(playlist) || !fs.existsSync(init)) return undefined;
-  const names = fs
-    .readFileSync(playlist, 'utf8')
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => SEGMENT_NAME.test(l));
-  return { init: fs.readFileSync(init), segments: names.map((n) => fs.readFileSync(path.join(dir, n))) };
-}
-
-/**
- * GET /media/streams/pen-N/live.m3u8 (the endless live playlist), .../init.mp4 and .../segK.m4s.
- * Only those names are answered, from memory: nothing from the request reaches a file path.
- */
-export function installMedia(
-  app: FastifyInstance,
-  mediaDir: string = MEDIA_DIR,
-  now: () => number = Date.now,
-): void {
-  const pens = new Map<number, PenStream>();
-  for (const camera of CAMERAS) {
-    const pen = loadPen(path.join(streamsDir(mediaDir), `pen-${camera.pen}`));
-    if (pen && pen.segments.length > 0) pens.set(camera.pen, pen);
-  }
-
-  app.get<{ Params: { pen: string; file: string } }>('/media/streams/:pen/:file', (req, reply) => {
-    const penMatch = /^pen-(\d{1,2})$/.exec(req.params.pen);
-    const pen = penMatch ? pens.get(Number(penMatch[1])) : undefined;
-    if (!pen) return reply.status(404).send({ error: 'Not Found' });
-    const { file } = req.params;
-    if (file === 'live.m3u8') {
-      // The camera plays on in real time, whatever the game clock says.
-      return reply
-        .header('content-type', 'application/vnd.apple.mpegurl')
-        .header('cache-control', 'no-cache')
-        .send(livePlaylist(pen.segments.length, SEGMENT_SECONDS, now()));
-    }
-    const seg = SEGMENT_NAME.exec(file);
-    const body = file === INIT_SEGMENT ? pen.init : seg ? pen.segments[Number(seg[1])] : undefined;
-    if (!body) return reply.status(404).send({ error: 'Not Found' });
-    return reply
-      .header('content-type', 'video/mp4')
-      .header('cache-control', 'public, max-age=86400')
-      .send(body);
   });
 }

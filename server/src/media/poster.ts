@@ -1,28 +1,30 @@
 // Invitation posters: the player's number and an invitation on our farm art, drawn as SVG and
-// rendered to PNG with the poster font that ships with the server.
+// rendered to PNG with the poster font that ships with the server. The pigs on it are the art's
+// pig, laid on by `npm run media` into a committed layer (server/tools/media/posterPigs.ts).
 import { Resvg } from '@resvg/resvg-js';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { pigSvg } from './penScene';
+import { SHIPPED_MEDIA_DIR } from '../settings';
 
 export const POSTER_WIDTH = 750;
 export const POSTER_HEIGHT = 1200;
 export const RULES_HEIGHT = 420;
 
 /** Subsets of Noto Sans CJK SC holding every character a poster uses (`npm run media` builds them). */
-export const POSTER_FONT_DIR = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../media/fonts',
-);
+export const POSTER_FONT_DIR = path.join(SHIPPED_MEDIA_DIR, 'fonts');
 export const POSTER_FONT_WEIGHTS = ['Regular', 'Bold'] as const;
 export const posterFontFile = (weight: (typeof POSTER_FONT_WEIGHTS)[number]) =>
   path.join(POSTER_FONT_DIR, `poster-sc-${weight.toLowerCase()}.otf`);
 export const POSTER_FONT_FAMILY = 'Noto Sans CJK SC';
 
-/** Bump when the drawing changes, so stored posters are drawn anew. */
-const DESIGN_VERSION = 1;
+/** The poster's pigs: an SVG layer of the poster's size (`npm run media` draws it). */
+export const POSTER_PIGS_FILE = path.join(SHIPPED_MEDIA_DIR, 'poster', 'pigs.svg');
+
+/** Bump when the poster's drawing changes, so stored posters are drawn anew (2: the art's pigs). */
+const POSTER_DESIGN_VERSION = 2;
+/** The same for the rules picture. */
+const RULES_DESIGN_VERSION = 1;
 
 export type InviteType = 1 | 2;
 
@@ -100,6 +102,17 @@ function text(x: number, y: number, size: number, fill: string, content: string,
   );
 }
 
+let pigLayer: string | undefined;
+
+/** The committed pig layer, without its own `<svg>` element, to stand inside the poster. */
+function posterPigs(): string {
+  pigLayer ??= `<g>${fs
+    .readFileSync(POSTER_PIGS_FILE, 'utf8')
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')}</g>`;
+  return pigLayer;
+}
+
 /** The poster of one player: the invitation's title and lines, the player number, pigs on the farm. */
 export function posterSvg(inviteCode: string, type: InviteType): string {
   const w = POSTER_WIDTH;
@@ -114,8 +127,7 @@ export function posterSvg(inviteCode: string, type: InviteType): string {
     `</g>` +
     text(w / 2, 400, 34, '#5b3410', words.lines[0], 'normal') +
     text(w / 2, 450, 34, '#5b3410', words.lines[1], 'normal') +
-    pigSvg(190, 690, false, 0.2, '#f5b7c0', '', 0, 2.1) +
-    pigSvg(560, 700, true, 0.7, '#f0c4b0', '#6b4b3e', 0, 1.8) +
+    posterPigs() +
     `<rect x="70" y="${cardY}" width="${w - 140}" height="330" rx="36" fill="#fffaf0" stroke="#e9b35f" stroke-width="6"/>` +
     text(w / 2, cardY + 80, 36, '#8a4b16', NUMBER_CAPTION, 'normal') +
     text(w / 2, cardY + 190, 96, '#e0592a', inviteCode) +
@@ -161,11 +173,11 @@ export interface StoredPosters {
 /** Draws the poster (and the rules picture) into the image storage unless already there; gives their paths. */
 export function ensurePosters(storageDir: string, inviteCode: string, type: InviteType): StoredPosters {
   const key = createHash('sha256')
-    .update(`${DESIGN_VERSION}\n${type}\n${inviteCode}`)
+    .update(`${POSTER_DESIGN_VERSION}\n${type}\n${inviteCode}`)
     .digest('hex')
     .slice(0, 16);
   const invitePoster = `poster/invite-${type}-${key}.png`;
-  const bg = `poster/rules-v${DESIGN_VERSION}.png`;
+  const bg = `poster/rules-v${RULES_DESIGN_VERSION}.png`;
   writeOnce(storageDir, invitePoster, () => renderPng(posterSvg(inviteCode, type)));
   writeOnce(storageDir, bg, () => renderPng(rulesSvg()));
   return { invitePoster, bg };

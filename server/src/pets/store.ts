@@ -1,10 +1,8 @@
-// Reading and writing pigs, and the facts about one pig that every pig operation needs: who may act
-// on it, whether it is hosted, and its life as the rules see it.
-import { formatDay } from '../clock';
+// The pets subject's storage: pigs and their co-raisers, the meal packages, extra foods and the
+// players' stock of them, food fragments, and the record of every feeding with its report.
+import type { NamedPicture } from '../../../protocol';
+import { preparedPerDb } from '../db/statements';
 import type { Db } from '../db/types';
-import { refuse } from '../envelope';
-import { cameraFor, CAMERAS } from '../media/streams';
-import { pigLevel, pigStatus, type PigLife } from '../rules/pigLife';
 
 export interface PigRecord {
   id: number;
@@ -25,102 +23,360 @@ export interface PigRecord {
   created_at: number;
 }
 
+/** `state` of a pig on the farm. */
 export const RAISING = 'raising';
 
-/** The player's relation to a pig: `userStatus`. */
-export const OWNER = 1;
-export const CO_RAISER = 2;
-export const VISITOR = 3;
-
-export function findPig(db: Db, id: number): PigRecord | undefined {
-  return db.prepare('SELECT * FROM pigs WHERE id = ? AND state = ?').get(id, RAISING) as
-    PigRecord | undefined;
-}
-
-/** The pig on the farm, or a refusal. */
-export function requirePig(db: Db, id: number): PigRecord {
-  const pig = findPig(db, id);
-  if (!pig) throw refuse('小猪不存在');
-  return pig;
-}
-
-export function relationOf(db: Db, pig: Pick<PigRecord, 'id' | 'uid'>, uid: number): number {
-  if (pig.uid === uid) return OWNER;
-  const raiser = db.prepare('SELECT 1 FROM pig_raisers WHERE pid = ? AND uid = ?').get(pig.id, uid);
-  return raiser ? CO_RAISER : VISITOR;
-}
-
-/** The pig, when the player owns it or raises it together with its owner; a refusal otherwise. */
-export function requireCarer(db: Db, id: number, uid: number): { pig: PigRecord; relation: number } {
-  const pig = requirePig(db, id);
-  const relation = relationOf(db, pig, uid);
-  if (relation === VISITOR) throw refuse('这不是你的小猪');
-  return { pig, relation };
-}
-
-/** End of the running hosting booking, or null when the pig is not hosted now. */
-export function hostedUntil(db: Db, pid: number, now: number): number | null {
-  const row = db
-    .prepare(
-      `SELECT MAX(end_at) AS end_at FROM trusts
-       WHERE pid = ? AND cancelled_at IS NULL AND start_at <= ? AND end_at > ?`,
-    )
-    .get(pid, now, now) as { end_at: number | null };
-  return row.end_at;
-}
-
-export function lifeOf(pig: PigRecord, hosted: number | null): PigLife {
-  return { adoptedAt: pig.adopted_at, fedExp: pig.fed_exp, lastFedAt: pig.last_fed_at, hostedUntil: hosted };
-}
-
-export function pigRow(
-  pig: PigRecord,
-  now: number,
-): { id: number; status: number; level: number; nickname: string } {
-  return {
-    id: pig.id,
-    status: pigStatus(pig.adopted_at, now),
-    level: pigLevel({ adoptedAt: pig.adopted_at, fedExp: pig.fed_exp }, now),
-    nickname: pig.nickname,
-  };
-}
-
-export interface NewPig {
+export interface NewPigRow {
+  id: number;
   uid: number;
   nickname: string;
-  /** The pen camera, e.g. a market offer's `v_video`; any pen when unknown. */
-  video?: string;
-  insureCents?: number;
-  isInsured?: boolean;
-  latitude?: string;
-  longitude?: string;
+  sn: string;
+  pen: number;
+  video: string;
+  latitude: string;
+  longitude: string;
+  insureCents: number;
+  /** 1 insured, 2 not. */
+  isInsure: number;
 }
 
-/** A newly adopted piglet: it settles in for a while before it is ready (see rules/pigLife.ts). */
-export function adoptPig(db: Db, now: number, p: NewPig): PigRecord {
-  const camera = (p.video && cameraFor(p.video)) || CAMERAS[pigCount(db) % CAMERAS.length];
-  // Ids are handed out here so the adoption number (day and id) goes in with the row.
-  const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM pigs').get() as { id: number }).id;
-  db.prepare(
+export interface RaiserRow {
+  avatar: string;
+  nickname: string;
+  /** The co-raiser's contribution (feeding experience). */
+  num: number;
+}
+
+export interface MealRow {
+  id: number;
+  name: string;
+  img: string;
+  applied_level_min: number;
+  applied_level_max: number;
+  exp: number;
+}
+
+export interface MealGoodsRow extends NamedPicture {
+  grams: number;
+}
+
+/** One entry of a player's food stock, with its food. */
+export interface StockRow {
+  id: number;
+  uid: number;
+  fid: number;
+  num: number;
+  gid: number;
+  name: string;
+  img: string;
+  grams: number;
+  exp: number;
+}
+
+export interface NewFeedingRow {
+  pid: number;
+  uid: number;
+  mealId: number | null;
+  useName: string;
+  exp: number;
+  /** JSON text of the fragments earned. */
+  rewards: string;
+}
+
+/** A feeding whose keeper's report has not gone out yet, with its pig's name and owner. */
+export interface PendingFeeding {
+  id: number;
+  pid: number;
+  uid: number;
+  use_name: string;
+  created_at: number;
+  nickname: string;
+  owner: number;
+}
+
+const STOCK_SELECT = `SELECT s.id, s.uid, s.fid, s.num, f.gid, f.name, f.img, f.grams, f.exp
+  FROM food_stock s JOIN foods f ON f.id = s.fid`;
+
+const statements = preparedPerDb((db) => ({
+  pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
+  pigsOf: db.prepare<[number, string, number, number], PigRecord>(
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT ? OFFSET ?',
+  ),
+  nextPigId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM pigs'),
+  pigCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM pigs'),
+  insertPig: db.prepare<
+    [number, number, string, string, number, number, string, string, string, number, number, number]
+  >(
     `INSERT INTO pigs (id, uid, nickname, sn, adopted_at, pen, video, latitude, longitude, insure_cents, is_insure, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    p.uid,
-    p.nickname,
-    `QV${formatDay(now)}${String(id).padStart(6, '0')}`,
-    now,
-    camera.pen,
-    camera.deviceId,
-    p.latitude ?? '',
-    p.longitude ?? '',
-    p.insureCents ?? 0,
-    p.isInsured ? 1 : 2,
-    now,
-  );
-  return requirePig(db, id);
+  ),
+  addFeeding: db.prepare<[number, number, number]>(
+    'UPDATE pigs SET fed_exp = fed_exp + ?, feed_count = feed_count + 1, last_fed_at = ? WHERE id = ?',
+  ),
+  setFed: db.prepare<[number, number, number]>(
+    'UPDATE pigs SET fed_exp = ?, feed_count = 1, last_fed_at = ? WHERE id = ?',
+  ),
+
+  isRaiser: db.prepare<[number, number]>('SELECT 1 FROM pig_raisers WHERE pid = ? AND uid = ?'),
+  raisers: db.prepare<[number], RaiserRow>(
+    `SELECT pl.avatar, pl.nickname, r.contribution AS num FROM pig_raisers r
+     JOIN players pl ON pl.id = r.uid WHERE r.pid = ? ORDER BY r.created_at, r.uid`,
+  ),
+  addContribution: db.prepare<[number, number, number]>(
+    'UPDATE pig_raisers SET contribution = contribution + ? WHERE pid = ? AND uid = ?',
+  ),
+  insertRaiser: db.prepare<[number, number, number, number]>(
+    'INSERT INTO pig_raisers (pid, uid, contribution, created_at) VALUES (?, ?, ?, ?)',
+  ),
+
+  meal: db.prepare<[number], MealRow>('SELECT * FROM meal_packages WHERE id = ?'),
+  mealsForLevel: db.prepare<[number, number], MealRow>(
+    `SELECT * FROM meal_packages WHERE applied_level_min <= ? AND applied_level_max >= ? ORDER BY position, id`,
+  ),
+  mealGoods: db.prepare<[number], MealGoodsRow>(
+    'SELECT name, img, grams FROM meal_package_goods WHERE package_id = ? ORDER BY position',
+  ),
+  insertMeal: db.prepare<[number, string, string, number, number, number, number]>(
+    `INSERT INTO meal_packages (id, name, img, applied_level_min, applied_level_max, exp, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  insertMealGoods: db.prepare<[number, number, string, string, number]>(
+    'INSERT INTO meal_package_goods (package_id, position, name, img, grams) VALUES (?, ?, ?, ?, ?)',
+  ),
+
+  insertFood: db.prepare<[number, number, string, string, number, number]>(
+    'INSERT INTO foods (id, gid, name, img, grams, exp) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  stockOf: db.prepare<[number], StockRow>(`${STOCK_SELECT} WHERE s.uid = ? AND s.num > 0 ORDER BY s.id`),
+  stockEntry: db.prepare<[number, number], StockRow>(`${STOCK_SELECT} WHERE s.id = ? AND s.uid = ?`),
+  takeStock: db.prepare<[number, number, number, number]>(
+    'UPDATE food_stock SET num = num - ? WHERE id = ? AND uid = ? AND num >= ?',
+  ),
+  insertStock: db.prepare<[number, number, number, number]>(
+    'INSERT INTO food_stock (uid, fid, num, created_at) VALUES (?, ?, ?, ?)',
+  ),
+
+  fragmentKinds: db.prepare<[], { id: number; name: string }>(
+    'SELECT id, name FROM fragment_kinds ORDER BY id',
+  ),
+  insertFragmentKind: db.prepare<[number, string, string]>(
+    'INSERT INTO fragment_kinds (id, name, img) VALUES (?, ?, ?)',
+  ),
+  addFragments: db.prepare<[number, number, number]>(
+    `INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)
+     ON CONFLICT (uid, kind_id) DO UPDATE SET num = num + excluded.num`,
+  ),
+  insertFragments: db.prepare<[number, number, number]>(
+    'INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)',
+  ),
+
+  insertFeeding: db.prepare<[number, number, number | null, string, number, string, number]>(
+    `INSERT INTO feedings (pid, uid, meal_id, use_name, exp, rewards, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+  ),
+  insertReportedFeeding: db.prepare<[number, number, number | null, string, number, string, number, number]>(
+    `INSERT INTO feedings (pid, uid, meal_id, use_name, exp, rewards, status, created_at, reported_at)
+     VALUES (?, ?, ?, ?, ?, ?, 2, ?, ?)`,
+  ),
+  insertFeedingItem: db.prepare<[number, number, string, string, number]>(
+    'INSERT INTO feeding_items (feeding_id, position, name, img, grams) VALUES (?, ?, ?, ?, ?)',
+  ),
+  dueFeedings: db.prepare<[number], PendingFeeding>(
+    `SELECT f.id, f.pid, f.uid, f.use_name, f.created_at, p.nickname, p.uid AS owner
+     FROM feedings f JOIN pigs p ON p.id = f.pid
+     WHERE f.status = 1 AND f.created_at <= ? ORDER BY f.id`,
+  ),
+  markReported: db.prepare<[number, number]>(
+    'UPDATE feedings SET status = 2, reported_at = ? WHERE id = ? AND status = 1',
+  ),
+  firstPendingAt: db.prepare<[], { at: number | null }>(
+    'SELECT MIN(created_at) AS at FROM feedings WHERE status = 1',
+  ),
+}));
+
+// Pigs
+
+/** The pig, while it is on the farm. */
+export function findPig(db: Db, id: number): PigRecord | undefined {
+  return statements(db).pig.get(id, RAISING);
 }
 
-function pigCount(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM pigs').get() as { n: number }).n;
+/** One page of the player's pigs on the farm, in adoption order. */
+export function pigsOf(db: Db, uid: number, page: { limit: number; offset: number }): PigRecord[] {
+  return statements(db).pigsOf.all(uid, RAISING, page.limit, page.offset);
+}
+
+/** The id the next pig will get. */
+export function nextPigId(db: Db): number {
+  return statements(db).nextPigId.get()!.id;
+}
+
+export function pigCount(db: Db): number {
+  return statements(db).pigCount.get()!.n;
+}
+
+export function insertPig(db: Db, now: number, p: NewPigRow): void {
+  statements(db).insertPig.run(
+    p.id,
+    p.uid,
+    p.nickname,
+    p.sn,
+    now,
+    p.pen,
+    p.video,
+    p.latitude,
+    p.longitude,
+    p.insureCents,
+    p.isInsure,
+    now,
+  );
+}
+
+/** A feeding of `exp` experience at `now`. */
+export function addPigFeeding(db: Db, pid: number, exp: number, now: number): void {
+  statements(db).addFeeding.run(exp, now, pid);
+}
+
+/** Sets a pig's feeding history to one feeding (seeding). */
+export function setPigFed(db: Db, pid: number, fedExp: number, fedAt: number): void {
+  statements(db).setFed.run(fedExp, fedAt, pid);
+}
+
+// Co-raisers
+
+export function isRaiser(db: Db, pid: number, uid: number): boolean {
+  return statements(db).isRaiser.get(pid, uid) !== undefined;
+}
+
+/** The pig's co-raisers in the order they joined. */
+export function raisersOf(db: Db, pid: number): RaiserRow[] {
+  return statements(db).raisers.all(pid);
+}
+
+export function addContribution(db: Db, pid: number, uid: number, exp: number): void {
+  statements(db).addContribution.run(exp, pid, uid);
+}
+
+export function insertRaiser(db: Db, pid: number, uid: number, contribution: number, since: number): void {
+  statements(db).insertRaiser.run(pid, uid, contribution, since);
+}
+
+// Meal packages and foods
+
+export function findMeal(db: Db, id: number): MealRow | undefined {
+  return statements(db).meal.get(id);
+}
+
+/** The packages whose level range holds `level`, in their order. */
+export function mealsForLevel(db: Db, level: number): MealRow[] {
+  return statements(db).mealsForLevel.all(level, level);
+}
+
+/** What a package holds, in order. */
+export function mealGoods(db: Db, packageId: number): MealGoodsRow[] {
+  return statements(db).mealGoods.all(packageId);
+}
+
+export function insertMeal(
+  db: Db,
+  m: Omit<MealRow, 'id'> & { id: number; position: number },
+  goods: readonly MealGoodsRow[],
+): void {
+  const s = statements(db);
+  s.insertMeal.run(m.id, m.name, m.img, m.applied_level_min, m.applied_level_max, m.exp, m.position);
+  goods.forEach((g, position) => s.insertMealGoods.run(m.id, position, g.name, g.img, g.grams));
+}
+
+export function insertFood(
+  db: Db,
+  f: { id: number; gid: number; name: string; img: string; grams: number; exp: number },
+): void {
+  statements(db).insertFood.run(f.id, f.gid, f.name, f.img, f.grams, f.exp);
+}
+
+// Food stock
+
+/** The player's stock entries that hold something, in order. */
+export function stockOf(db: Db, uid: number): StockRow[] {
+  return statements(db).stockOf.all(uid);
+}
+
+/** The player's stock entry `id` (undefined for someone else's). */
+export function stockEntry(db: Db, id: number, uid: number): StockRow | undefined {
+  return statements(db).stockEntry.get(id, uid);
+}
+
+/** Takes `count` portions off the player's entry; false when it does not hold that many. */
+export function takeStock(db: Db, id: number, uid: number, count: number): boolean {
+  return statements(db).takeStock.run(count, id, uid, count).changes === 1;
+}
+
+export function insertStock(db: Db, uid: number, fid: number, num: number, since: number): void {
+  statements(db).insertStock.run(uid, fid, num, since);
+}
+
+// Food fragments
+
+export function fragmentKinds(db: Db): { id: number; name: string }[] {
+  return statements(db).fragmentKinds.all();
+}
+
+export function insertFragmentKind(db: Db, k: { id: number; name: string; img: string }): void {
+  statements(db).insertFragmentKind.run(k.id, k.name, k.img);
+}
+
+/** Adds fragments to the player's bag. */
+export function addFragments(db: Db, uid: number, kindId: number, num: number): void {
+  statements(db).addFragments.run(uid, kindId, num);
+}
+
+/** Puts the first fragments of a kind in the player's bag (seeding). */
+export function insertFragments(db: Db, uid: number, kindId: number, num: number): void {
+  statements(db).insertFragments.run(uid, kindId, num);
+}
+
+// Feedings and their reports
+
+/** Records a feeding ordered now (its report still to come) with what was fed; returns its id. */
+export function insertFeeding(
+  db: Db,
+  now: number,
+  f: NewFeedingRow,
+  items: readonly { name: string; img: string; grams: number }[],
+): number {
+  const s = statements(db);
+  const id = Number(
+    s.insertFeeding.run(f.pid, f.uid, f.mealId, f.useName, f.exp, f.rewards, now).lastInsertRowid,
+  );
+  items.forEach((item, i) => s.insertFeedingItem.run(id, i, item.name, item.img, item.grams));
+  return id;
+}
+
+/** Records a past feeding whose report went out at `reportedAt` (seeding). */
+export function insertReportedFeeding(db: Db, at: number, reportedAt: number, f: NewFeedingRow): void {
+  statements(db).insertReportedFeeding.run(
+    f.pid,
+    f.uid,
+    f.mealId,
+    f.useName,
+    f.exp,
+    f.rewards,
+    at,
+    reportedAt,
+  );
+}
+
+/** Feedings ordered at or before `orderedBy` whose report is still owed, oldest first. */
+export function dueFeedings(db: Db, orderedBy: number): PendingFeeding[] {
+  return statements(db).dueFeedings.all(orderedBy);
+}
+
+/** Marks the report sent; false when it had been already. */
+export function markReported(db: Db, id: number, now: number): boolean {
+  return statements(db).markReported.run(now, id).changes > 0;
+}
+
+/** When the oldest feeding still owed a report was ordered; null when none is. */
+export function firstPendingFeedingAt(db: Db): number | null {
+  return statements(db).firstPendingAt.get()!.at;
 }

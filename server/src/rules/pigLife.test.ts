@@ -54,6 +54,16 @@ describe('growth', () => {
     expect(timeExp(T0, T0 + READY_DELAY_MS + 5 * DAY)).toBe(100);
   });
 
+  it('counts the days from the end of settling in, not from the adoption', () => {
+    // a day after adoption the pig has been ready for ten minutes less than a day
+    expect(timeExp(T0, T0 + DAY)).toBe(19);
+    expect(timeExp(T0, T0 + READY_DELAY_MS + DAY - 1)).toBe(19);
+    expect(timeExp(T0, T0 + READY_DELAY_MS + DAY)).toBe(20);
+    // so 80 fed experience reaches level 2 (100) only once the ready pig has had its whole day
+    expect(pigLevel(pig({ fedExp: 80 }), T0 + DAY)).toBe(1);
+    expect(pigLevel(pig({ fedExp: 80 }), T0 + READY_DELAY_MS + DAY)).toBe(2);
+  });
+
   it('rises with feeding and with time together', () => {
     const fed = pig({ fedExp: 90 });
     expect(pigLevel(fed, T0 + READY_DELAY_MS)).toBe(1);

@@ -1,8 +1,20 @@
 // The seeded pig world: meal packages, foods and fragments, and the seeded players' pigs, stock,
 // dogs, co-raisers, a hosting booking and a past steal. Times are offsets from the seed's clock.
-import type { SeedContext } from '../db/seed';
 import { CAMERAS } from '../media/streams';
-import { adoptPig } from './store';
+import { insertDog, insertSteal } from '../pasture/store';
+import { adoptPig } from '../pets/adoption';
+import {
+  insertFood,
+  insertFragmentKind,
+  insertFragments,
+  insertMeal,
+  insertRaiser,
+  insertReportedFeeding,
+  insertStock,
+  setPigFed,
+} from '../pets/store';
+import { insertBooking } from '../trust/store';
+import type { SeedContext } from './context';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -137,23 +149,25 @@ const DOGS: readonly [uid: number, exp: number, fedAgo: number | null][] = [
   [3, 0, null],
 ];
 
-export function seedPets(s: SeedContext): void {
+export function seedPigs(s: SeedContext): void {
   const { db, now } = s;
-  const meal = db.prepare(
-    `INSERT INTO meal_packages (id, name, img, applied_level_min, applied_level_max, exp, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  SEEDED_MEALS.forEach((m, i) =>
+    insertMeal(
+      db,
+      {
+        id: m.id,
+        name: m.name,
+        img: mealImage(m.id),
+        applied_level_min: m.min,
+        applied_level_max: m.max,
+        exp: m.exp,
+        position: i,
+      },
+      m.goods.map(([name, pic, grams]) => ({ name, img: goodsImage(pic), grams })),
+    ),
   );
-  const mealGoods = db.prepare(
-    'INSERT INTO meal_package_goods (package_id, position, name, img, grams) VALUES (?, ?, ?, ?, ?)',
-  );
-  SEEDED_MEALS.forEach((m, i) => {
-    meal.run(m.id, m.name, mealImage(m.id), m.min, m.max, m.exp, i);
-    m.goods.forEach(([name, pic, grams], pos) => mealGoods.run(m.id, pos, name, goodsImage(pic), grams));
-  });
-  const food = db.prepare('INSERT INTO foods (id, gid, name, img, grams, exp) VALUES (?, ?, ?, ?, ?, ?)');
-  for (const f of SEEDED_FOODS) food.run(f.id, f.gid, f.name, goodsImage(f.pic), f.grams, f.exp);
-  const kind = db.prepare('INSERT INTO fragment_kinds (id, name, img) VALUES (?, ?, ?)');
-  for (const k of SEEDED_FRAGMENTS) kind.run(k.id, k.name, fragmentImage(k.pic));
+  for (const f of SEEDED_FOODS) insertFood(db, { ...f, img: goodsImage(f.pic) });
+  for (const k of SEEDED_FRAGMENTS) insertFragmentKind(db, { ...k, img: fragmentImage(k.pic) });
 
   for (const p of SEEDED_PIGS) {
     const camera = CAMERAS.find((c) => c.pen === p.pen) ?? CAMERAS[0];
@@ -168,38 +182,35 @@ export function seedPets(s: SeedContext): void {
     });
     if (p.fedAgo !== null) {
       const fedAt = now - p.fedAgo;
-      db.prepare('UPDATE pigs SET fed_exp = ?, feed_count = 1, last_fed_at = ? WHERE id = ?').run(
-        p.fedExp,
-        fedAt,
-        pig.id,
-      );
-      db.prepare(
-        `INSERT INTO feedings (pid, uid, meal_id, use_name, exp, rewards, status, created_at, reported_at)
-         VALUES (?, ?, 4, '青饲料套餐', 20, '[]', 2, ?, ?)`,
-      ).run(pig.id, p.uid, fedAt, fedAt + 3000);
+      setPigFed(db, pig.id, p.fedExp, fedAt);
+      insertReportedFeeding(db, fedAt, fedAt + 3000, {
+        pid: pig.id,
+        uid: p.uid,
+        mealId: 4,
+        useName: '青饲料套餐',
+        exp: 20,
+        rewards: '[]',
+      });
     }
   }
 
   // 胖胖 is raised together with player 2; 嘟嘟 is hosted for three days, one of them gone.
-  db.prepare('INSERT INTO pig_raisers (pid, uid, contribution, created_at) VALUES (?, 2, 60, ?)').run(
-    SEEDED_PIG_IDS.pangpang,
-    now - 5 * DAY,
-  );
-  db.prepare(
-    `INSERT INTO trusts (pid, uid, days, price_cents, info, start_at, end_at, created_at)
-     VALUES (?, 1, 3, 6000, '{}', ?, ?, ?)`,
-  ).run(SEEDED_PIG_IDS.dudu, now - DAY, now + 2 * DAY, now - DAY);
+  insertRaiser(db, SEEDED_PIG_IDS.pangpang, 2, 60, now - 5 * DAY);
+  insertBooking(db, now - DAY, {
+    pid: SEEDED_PIG_IDS.dudu,
+    uid: 1,
+    days: 3,
+    priceCents: 6000,
+    info: '{}',
+    startAt: now - DAY,
+    endAt: now + 2 * DAY,
+  });
 
-  const stock = db.prepare('INSERT INTO food_stock (uid, fid, num, created_at) VALUES (?, ?, ?, ?)');
-  for (const [uid, fid, num] of STOCK) stock.run(uid, fid, num, now - DAY);
-  const bag = db.prepare('INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)');
-  for (const [uid, kindId, num] of FRAGMENTS) bag.run(uid, kindId, num);
-  const dog = db.prepare('INSERT INTO dogs (uid, exp, fed_at, created_at) VALUES (?, ?, ?, ?)');
+  for (const [uid, fid, num] of STOCK) insertStock(db, uid, fid, num, now - DAY);
+  for (const [uid, kindId, num] of FRAGMENTS) insertFragments(db, uid, kindId, num);
   for (const [uid, exp, fedAgo] of DOGS)
-    dog.run(uid, exp, fedAgo === null ? null : now - fedAgo, now - 30 * DAY);
+    insertDog(db, uid, exp, fedAgo === null ? null : now - fedAgo, now - 30 * DAY);
 
   // Player 1 stole from player 3's farm five hours ago: that farm opens again in seven hours.
-  db.prepare(
-    `INSERT INTO steals (uid, victim_uid, items, created_at) VALUES (1, 3, '[{"kind_id":2,"name":"南瓜碎片","num":1}]', ?)`,
-  ).run(now - 5 * HOUR);
+  insertSteal(db, 1, 3, '[{"kind_id":2,"name":"南瓜碎片","num":1}]', now - 5 * HOUR);
 }

@@ -12,7 +12,7 @@ function svg(body: string, size = SIZE): string {
 
 const shadow = `<ellipse cx="80" cy="140" rx="52" ry="9" fill="#000" opacity="0.15"/>`;
 
-/** The foods, by picture name (the same names as in pets/seed.ts). */
+/** The foods, by picture name (the same names as in server/src/world/pigs.ts). */
 export const FOOD_DRAWINGS: Record<string, string> = {
   corn:
     shadow +
@@ -151,13 +151,17 @@ export function petPictures(): Record<string, string> {
   return pictures;
 }
 
+export function renderPetPicture(drawing: string): Buffer {
+  return new Resvg(drawing).render().asPng();
+}
+
 /** Renders the pictures into the image-storage folder; gives the bytes written. */
 export function renderPetPictures(storageDir: string): number {
   let total = 0;
   for (const [rel, drawing] of Object.entries(petPictures())) {
     const file = path.join(storageDir, ...rel.split('/'));
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    const png = new Resvg(drawing).render().asPng();
+    const png = renderPetPicture(drawing);
     fs.writeFileSync(file, png);
     total += png.length;
   }

@@ -1,8 +1,9 @@
 // The seeded adoption market: piglets of several breeds, ages and prices, each filmed by one of
 // the pen cameras. Two sell at a discount, one is sold out, one suits a new player's 1000 gold.
-import type { SeedContext } from '../db/seed';
-import { wireToCents } from '../money';
+import { insertOffer } from '../market/store';
 import { CAMERAS } from '../media/streams';
+import { wireToCents } from '../money';
+import type { SeedContext } from './context';
 
 /** The breeds, with the picture each is drawn as (market/<pic>.png). */
 export const BREEDS = {
@@ -127,28 +128,23 @@ export function pigstyDetail(cameraName: string, breedName: string): string {
 }
 
 export function seedMarket(s: SeedContext): void {
-  const insert = s.db.prepare(
-    `INSERT INTO market_offers (id, img, v_name, v_video, age_months, weight_grams, price_cents, cost_price_cents,
-       is_discount, bail_cents, insure_cents, stock, detail, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   SEEDED_OFFERS.forEach((o, position) => {
     const camera = CAMERAS[o.camera];
-    insert.run(
-      o.id,
-      pigletImage(o.breed),
-      BREEDS[o.breed],
-      camera.deviceId,
-      o.ageMonths,
-      Math.round(o.weightKg * 1000),
-      wireToCents(o.price),
-      wireToCents(o.costPrice),
-      o.price < o.costPrice ? 1 : 0,
-      wireToCents(o.bail),
-      wireToCents(o.insure),
-      o.stock,
-      pigstyDetail(camera.name, BREEDS[o.breed]),
+    insertOffer(s.db, {
+      id: o.id,
+      img: pigletImage(o.breed),
+      vName: BREEDS[o.breed],
+      vVideo: camera.deviceId,
+      ageMonths: o.ageMonths,
+      weightGrams: Math.round(o.weightKg * 1000),
+      priceCents: wireToCents(o.price),
+      costPriceCents: wireToCents(o.costPrice),
+      isDiscount: o.price < o.costPrice ? 1 : 0,
+      bailCents: wireToCents(o.bail),
+      insureCents: wireToCents(o.insure),
+      stock: o.stock,
+      detail: pigstyDetail(camera.name, BREEDS[o.breed]),
       position,
-    );
+    });
   });
 }

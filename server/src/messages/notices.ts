@@ -1,6 +1,7 @@
 // Messages kept for each player, and notices: a message that is also pushed over the live channel.
 import type { Db } from '../db/types';
 import type { LiveHub } from '../live';
+import { insertMessage } from './store';
 
 export interface NewNotice {
   title: string;
@@ -23,22 +24,16 @@ export interface StoredNotice {
 
 /** Stores a message without pushing it (seeding, history). */
 export function storeMessage(db: Db, now: number, uid: number, n: NewNotice): StoredNotice {
-  const info = db
-    .prepare(
-      `INSERT INTO messages (uid, type, title, content, op, action, payload, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      uid,
-      n.type ?? 2,
-      n.title,
-      n.content,
-      n.op,
-      n.action ?? null,
-      n.payload === undefined ? null : JSON.stringify(n.payload),
-      now,
-    );
-  return { id: Number(info.lastInsertRowid), title: n.title, content: n.content, op: n.op };
+  const id = insertMessage(db, now, {
+    uid,
+    type: n.type ?? 2,
+    title: n.title,
+    content: n.content,
+    op: n.op,
+    action: n.action ?? null,
+    payload: n.payload === undefined ? null : JSON.stringify(n.payload),
+  });
+  return { id, title: n.title, content: n.content, op: n.op };
 }
 
 /** Stores the message and pushes it to the player's open connections as `{ id, title, content, op }`. */

@@ -1,12 +1,11 @@
 // The seeded shop: four categories, in the order the shop's and the warehouse's tabs show them, and
-// the goods in each. Packages and foods are the feeding kinds of pets/seed.ts, so what is bought
+// the goods in each. Packages and foods are the feeding kinds of pigs.ts, so what is bought
 // can be fed; services are carried out on a pig; coupons credit gold or reserve funds.
-import type { SeedContext } from '../db/seed';
 import { wireToCents } from '../money';
-import { goodsImage, mealImage, SEEDED_FOODS, SEEDED_MEALS } from '../pets/seed';
 import { MAX_LEVEL } from '../rules/pigLife';
-
-export type CategoryKind = 'package' | 'food' | 'service' | 'coupon';
+import { insertCategory, insertGoods, type CategoryKind } from '../shop/store';
+import type { SeedContext } from './context';
+import { goodsImage, mealImage, SEEDED_FOODS, SEEDED_MEALS } from './pigs';
 
 /** Position i (from 0) is category id i + 1, the `cid` the client sends. Services must stay at cid 3. */
 export const SEEDED_CATEGORIES: readonly { id: number; name: string; kind: CategoryKind }[] = [
@@ -161,34 +160,27 @@ const coupons: SeededGoods[] = [
 export const SEEDED_GOODS: readonly SeededGoods[] = [...packages, ...foods, ...services, ...coupons];
 
 export function seedShop(s: SeedContext): void {
-  const category = s.db.prepare('INSERT INTO shop_categories (id, name, kind) VALUES (?, ?, ?)');
-  for (const c of SEEDED_CATEGORIES) category.run(c.id, c.name, c.kind);
-  const goods = s.db.prepare(
-    `INSERT INTO shop_goods (id, cid, name, img, price_cents, recover_cents, stock, detail,
-       applied_level_min, applied_level_max, meal_id, food_id, service_minutes, coupon_gold_cents,
-       coupon_bail_cents, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  for (const c of SEEDED_CATEGORIES) insertCategory(s.db, c);
   for (const c of SEEDED_CATEGORIES) {
     SEEDED_GOODS.filter((g) => g.cid === c.id).forEach((g, position) =>
-      goods.run(
-        g.id,
-        g.cid,
-        g.name,
-        g.img,
-        wireToCents(g.price),
-        wireToCents(g.recover),
-        g.stock,
-        g.detail,
-        g.min,
-        g.max,
-        g.mealId ?? null,
-        g.foodId ?? null,
-        g.serviceMinutes ?? null,
-        wireToCents(g.couponGold ?? 0),
-        wireToCents(g.couponBail ?? 0),
+      insertGoods(s.db, {
+        id: g.id,
+        cid: g.cid,
+        name: g.name,
+        img: g.img,
+        priceCents: wireToCents(g.price),
+        recoverCents: wireToCents(g.recover),
+        stock: g.stock,
+        detail: g.detail,
+        levelMin: g.min,
+        levelMax: g.max,
+        mealId: g.mealId ?? null,
+        foodId: g.foodId ?? null,
+        serviceMinutes: g.serviceMinutes ?? null,
+        couponGoldCents: wireToCents(g.couponGold ?? 0),
+        couponBailCents: wireToCents(g.couponBail ?? 0),
         position,
-      ),
+      }),
     );
   }
 }

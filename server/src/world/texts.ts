@@ -1,5 +1,6 @@
 // The seeded texts: agreements, about us, and the school's rule entries.
-import type { SeedContext } from '../db/seed';
+import { insertRuleEntry, insertTextPage } from '../texts/store';
+import type { SeedContext } from './context';
 
 const p = (...paragraphs: string[]) => paragraphs.map((t) => `<p>${t}</p>`).join('');
 
@@ -103,15 +104,11 @@ export const RULE_ENTRIES: readonly { type: 1 | 2; title: string; img: string; c
 ];
 
 export function seedTexts(s: SeedContext): void {
-  const page = s.db.prepare('INSERT INTO text_pages (type, title, content) VALUES (?, ?, ?)');
-  for (const t of TEXT_PAGES) page.run(t.type, t.title, t.content);
-  const entry = s.db.prepare(
-    'INSERT INTO rule_entries (type, position, title, img, content) VALUES (?, ?, ?, ?, ?)',
-  );
+  for (const t of TEXT_PAGES) insertTextPage(s.db, t.type, t);
   const positions = new Map<number, number>();
   for (const e of RULE_ENTRIES) {
     const position = (positions.get(e.type) ?? 0) + 1;
     positions.set(e.type, position);
-    entry.run(e.type, position, e.title, e.img, e.content);
+    insertRuleEntry(s.db, e.type, position, e);
   }
 }

@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { openDb } from './index';
-import { seedWorld, worldIsEmpty } from './seed';
+import { openDb } from '../db/index';
+import { seedWorld, worldIsEmpty } from './index';
 
 export interface SeedRun {
   dbPath: string;

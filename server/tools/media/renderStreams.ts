@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { FRAME_HEIGHT, FRAME_WIDTH, PEN_LOOKS, penFrameSvg, type PenLook } from './penScene';
-import { INIT_SEGMENT, LOOP_SECONDS, SEGMENT_SECONDS, STREAM_FPS, streamsDir } from './streams';
+import { INIT_SEGMENT, LOOP_SECONDS, SEGMENT_SECONDS, STREAM_FPS, streamsDir } from '../../src/media/streams';
 
 const MONO_FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSansMono.ttf';
 

@@ -1,15 +1,15 @@
 // @vitest-environment node
 // The seeded market offers and shop goods: every reference resolves, the categories sit where the
-// client counts them, the pictures exist, and the seed is the same every time.
+// client counts them, the pictures exist, and the seed is the same every time. (That the pictures
+// are the drawings as they render now: test/tools/media.test.ts.)
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../src/db/index';
-import { seedWorld } from '../src/db/seed';
-import { marketShopPictures, renderPicture } from '../src/media/shopPictures';
-import { CAMERAS } from '../src/media/streams';
-import { MAX_LEVEL } from '../src/rules/pigLife';
-import { SHIPPED_OSS_DIR } from '../src/settings';
+import { openDb, type Db } from '../../src/db/index';
+import { CAMERAS } from '../../src/media/streams';
+import { MAX_LEVEL } from '../../src/rules/pigLife';
+import { SHIPPED_OSS_DIR } from '../../src/settings';
+import { seedWorld } from '../../src/world/index';
 
 const NOW = 1_700_000_000_000;
 
@@ -230,11 +230,6 @@ describe('the pictures', () => {
       expect(png.subarray(1, 4).toString(), rel).toBe('PNG');
       expect(png.length, rel).toBeLessThan(15 * 1024);
     }
-  });
-
-  it('are the drawings as they render now', () => {
-    for (const [rel, drawing] of Object.entries(marketShopPictures()))
-      expect(renderPicture(drawing).equals(shippedPng(rel)), rel).toBe(true);
   });
 });
 

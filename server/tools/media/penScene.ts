@@ -1,6 +1,7 @@
-// One frame of a pen camera, drawn as SVG: a fenced pen seen from a corner post, with pigs walking
-// loops and one nosing at the trough. Every movement repeats a whole number of times per loop, so
-// the last frame leads seamlessly into the first.
+// One frame of a pen camera, drawn as SVG: a fenced pen seen from a corner post, with pigs (the
+// art's pig, see pig.ts) walking loops and one nosing at the trough. Every movement repeats a whole
+// number of times per loop, so the last frame leads seamlessly into the first.
+import { PIG_LOOKS, placedPig, type PigColours } from './pig';
 
 export const FRAME_WIDTH = 480;
 export const FRAME_HEIGHT = 270;
@@ -15,8 +16,7 @@ export interface PigWalk {
   laps: number;
   /** Start of the lap, as a share of a turn. */
   phase: number;
-  body: string;
-  spots?: string;
+  colours: PigColours;
 }
 
 export interface PenLook {
@@ -24,7 +24,7 @@ export interface PenLook {
   ground: [string, string];
   walkers: PigWalk[];
   /** A pig standing at the trough, eating. */
-  eater?: { x: number; y: number; body: string };
+  eater?: { x: number; y: number; colours: PigColours };
 }
 
 const TAU = Math.PI * 2;
@@ -32,51 +32,6 @@ const TAU = Math.PI * 2;
 /** Nearer the camera (lower in the frame) looks bigger. */
 function depthScale(y: number): number {
   return 0.65 + (0.55 * (y - 110)) / 160;
-}
-
-/** A pig standing at (x, y) at the size `scale`; `step` is the leg swing's share of a stride. */
-export function pigSvg(
-  x: number,
-  y: number,
-  facingLeft: boolean,
-  step: number,
-  body: string,
-  spots = '',
-  nod = 0,
-  scale = depthScale(y),
-): string {
-  const s = scale.toFixed(3);
-  const legSwing = Math.sin(step * TAU) * 5;
-  const legs = [
-    [-20, legSwing],
-    [-10, -legSwing],
-    [14, -legSwing],
-    [24, legSwing],
-  ]
-    .map(
-      ([lx, swing]) =>
-        `<rect x="${lx - 3}" y="10" width="7" height="16" rx="3" fill="#d98a95" transform="rotate(${swing.toFixed(2)} ${lx} 10)"/>`,
-    )
-    .join('');
-  const spotMarks = spots
-    ? `<ellipse cx="-8" cy="-6" rx="9" ry="6" fill="${spots}"/><ellipse cx="12" cy="4" rx="6" ry="4" fill="${spots}"/>`
-    : '';
-  const headY = nod.toFixed(2);
-  return (
-    `<g transform="translate(${x.toFixed(1)} ${y.toFixed(1)}) scale(${facingLeft ? '-' : ''}${s} ${s})">` +
-    `<ellipse cx="2" cy="27" rx="36" ry="7" fill="#000" opacity="0.18"/>` +
-    legs +
-    `<path d="M-34 -4 q-10 -6 -6 -12 q5 -4 6 4" stroke="#d98a95" stroke-width="3" fill="none"/>` +
-    `<ellipse cx="0" cy="0" rx="34" ry="20" fill="${body}"/>` +
-    spotMarks +
-    `<g transform="translate(0 ${headY})">` +
-    `<circle cx="32" cy="-6" r="15" fill="${body}"/>` +
-    `<path d="M24 -18 l-2 -13 l11 8 z M34 -20 l2 -13 l8 11 z" fill="#e38f9c"/>` +
-    `<ellipse cx="45" cy="-2" rx="7" ry="6" fill="#f2a7b2"/>` +
-    `<circle cx="43" cy="-3" r="1.4" fill="#8a4a55"/><circle cx="47.5" cy="-3" r="1.4" fill="#8a4a55"/>` +
-    `<circle cx="35" cy="-11" r="2.2" fill="#2b1a1d"/>` +
-    `</g></g>`
-  );
 }
 
 function penBackground(look: PenLook): string {
@@ -134,12 +89,13 @@ export function penFrameSvg(look: PenLook, t: number): string {
     // walking direction is the derivative of x: left when it shrinks
     const dx = -w.ax * Math.sin(angle) * w.laps;
     const steps = Math.abs(w.laps) * 6;
-    return { y, svg: pigSvg(x, y, dx < 0, t * steps, w.body, w.spots) };
+    const step = (t * steps) % 1;
+    return { y, svg: placedPig(w.colours, { x, y, scale: depthScale(y), facingLeft: dx < 0, step }) };
   });
   if (look.eater) {
-    const { x, y, body } = look.eater;
-    const nod = Math.max(0, Math.sin(t * 4 * TAU)) * 4;
-    pigs.push({ y, svg: pigSvg(x, y, true, 0, body, '', nod) });
+    const { x, y, colours } = look.eater;
+    const nod = Math.max(0, Math.sin(t * 4 * TAU)) * 12;
+    pigs.push({ y, svg: placedPig(colours, { x, y, scale: depthScale(y), facingLeft: true, nod }) });
   }
   pigs.sort((a, b) => a.y - b.y);
   return (
@@ -157,33 +113,33 @@ export const PEN_LOOKS: readonly PenLook[] = [
     camera: 1,
     ground: ['#9c7b4f', '#b39865'],
     walkers: [
-      { cx: 240, cy: 190, ax: 150, ay: 40, laps: 1, phase: 0, body: '#f5b7c0' },
-      { cx: 260, cy: 170, ax: 110, ay: 30, laps: -1, phase: 0.4, body: '#f0c4b0', spots: '#6b4b3e' },
+      { cx: 240, cy: 190, ax: 150, ay: 40, laps: 1, phase: 0, colours: PIG_LOOKS.pink },
+      { cx: 260, cy: 170, ax: 110, ay: 30, laps: -1, phase: 0.4, colours: PIG_LOOKS.spotted },
     ],
-    eater: { x: 140, y: 122, body: '#f7c6cd' },
+    eater: { x: 140, y: 122, colours: PIG_LOOKS.peach },
   },
   {
     camera: 2,
     ground: ['#8f8a4e', '#a9a365'],
     walkers: [
-      { cx: 230, cy: 200, ax: 170, ay: 35, laps: -1, phase: 0.2, body: '#f3aab6' },
-      { cx: 240, cy: 165, ax: 90, ay: 25, laps: 2, phase: 0.7, body: '#f6cfd4' },
-      { cx: 300, cy: 215, ax: 60, ay: 20, laps: 1, phase: 0.1, body: '#e8b49c', spots: '#3f2b25' },
+      { cx: 230, cy: 200, ax: 170, ay: 35, laps: -1, phase: 0.2, colours: PIG_LOOKS.pink },
+      { cx: 240, cy: 165, ax: 90, ay: 25, laps: 2, phase: 0.7, colours: PIG_LOOKS.peach },
+      { cx: 300, cy: 215, ax: 60, ay: 20, laps: 1, phase: 0.1, colours: PIG_LOOKS.spotted },
     ],
   },
   {
     camera: 3,
     ground: ['#a07d55', '#b8a070'],
-    walkers: [{ cx: 250, cy: 195, ax: 160, ay: 45, laps: 1, phase: 0.6, body: '#f5b7c0' }],
-    eater: { x: 110, y: 124, body: '#efa9b4' },
+    walkers: [{ cx: 250, cy: 195, ax: 160, ay: 45, laps: 1, phase: 0.6, colours: PIG_LOOKS.pink }],
+    eater: { x: 110, y: 124, colours: PIG_LOOKS.pink },
   },
   {
     camera: 4,
     ground: ['#8c8252', '#a69a68'],
     walkers: [
-      { cx: 220, cy: 185, ax: 140, ay: 38, laps: 1, phase: 0.25, body: '#f8d0d6', spots: '#5a3d33' },
-      { cx: 270, cy: 210, ax: 120, ay: 25, laps: -2, phase: 0.9, body: '#f2b0bb' },
+      { cx: 220, cy: 185, ax: 140, ay: 38, laps: 1, phase: 0.25, colours: PIG_LOOKS.patched },
+      { cx: 270, cy: 210, ax: 120, ay: 25, laps: -2, phase: 0.9, colours: PIG_LOOKS.brown },
     ],
-    eater: { x: 90, y: 123, body: '#f5bcc4' },
+    eater: { x: 90, y: 123, colours: PIG_LOOKS.peach },
   },
 ];

@@ -1,26 +1,11 @@
-// The seeded world: deterministic (fixed ids, numbers and texts; times relative to the seed's clock),
-// so tests can rely on it. One seed function per subject, run in order.
-//
-// To add a subject: write `seedX(s: SeedContext)` beside the subject and list it in `seeders` below.
-import { storeMessage } from '../account/messages';
+// The seeded players: their accounts and balances, the WeChat account of player 1, who is friends
+// with whom, and the messages they find.
 import { insertPlayer } from '../account/players';
-import { changeBail, changeGold } from '../account/wallet';
-import { LiveHub } from '../live';
-import { seedMarket } from '../market/seed';
-import { wireToCents } from '../money';
-import { seedPets } from '../pets/seed';
-import { seedShop } from '../shop/seed';
-import { seedTexts } from '../texts/seed';
-import type { Db } from './types';
-
-export interface SeedContext {
-  db: Db;
-  /** The seed's clock reading; seeded times are offsets from it. */
-  now: number;
-  /** Credits gold (whole gold units) with a ledger row. */
-  giveGold(uid: number, gold: number, msg: string): void;
-  giveBail(uid: number, amount: number, msg: string): void;
-}
+import { insertWechatLink, setVerified } from '../account/store';
+import { insertFriendship } from '../friends/store';
+import { storeMessage } from '../messages/notices';
+import { markConfirmed } from '../messages/store';
+import type { SeedContext } from './context';
 
 /** The seeded players. Sign in with these mobiles (SMS code: see README). */
 export const SEEDED_PLAYERS = [
@@ -82,20 +67,17 @@ export function seedAccounts(s: SeedContext): void {
       nickname: p.nickname,
       avatar: p.avatar,
     });
-    if (p.verified) s.db.prepare('UPDATE players SET is_valid = 1 WHERE id = ?').run(p.id);
+    if (p.verified) setVerified(s.db, p.id);
     s.giveGold(p.id, p.gold, '新用户注册赠送');
     if (p.bail > 0) s.giveBail(p.id, p.bail, '备用金充值');
   }
-  s.db
-    .prepare('INSERT INTO wechat_accounts (openid, uid, created_at) VALUES (?, ?, ?)')
-    .run(SEEDED_WECHAT.openid, SEEDED_WECHAT.uid, s.now);
+  insertWechatLink(s.db, SEEDED_WECHAT.openid, SEEDED_WECHAT.uid, s.now);
 }
 
 export function seedFriends(s: SeedContext): void {
-  const add = s.db.prepare('INSERT INTO friendships (uid, fuid, created_at) VALUES (?, ?, ?)');
   for (const [a, b] of SEEDED_FRIENDS) {
-    add.run(a, b, s.now - 7 * 24 * HOUR);
-    add.run(b, a, s.now - 7 * 24 * HOUR);
+    insertFriendship(s.db, a, b, s.now - 7 * 24 * HOUR);
+    insertFriendship(s.db, b, a, s.now - 7 * 24 * HOUR);
   }
 }
 
@@ -103,7 +85,7 @@ export function seedMessages(s: SeedContext): void {
   const at = (hoursAgo: number) => s.now - hoursAgo * HOUR;
   const m = (uid: number, hoursAgo: number, n: Parameters<typeof storeMessage>[3], confirmed = false) => {
     const stored = storeMessage(s.db, at(hoursAgo), uid, n);
-    if (confirmed) s.db.prepare('UPDATE messages SET is_confirm = 1 WHERE id = ?').run(stored.id);
+    if (confirmed) markConfirmed(s.db, stored.id);
   };
   m(
     1,
@@ -138,36 +120,4 @@ export function seedMessages(s: SeedContext): void {
     title: '欢迎来到Quorvel农场',
     content: '感谢您的加入，快去市场领养第一只小猪吧！',
   });
-}
-
-/** Every subject's seed, in order (players first: the others refer to them). */
-export const seeders: readonly ((s: SeedContext) => void)[] = [
-  seedAccounts,
-  seedFriends,
-  seedTexts,
-  seedMessages,
-  seedPets,
-  seedMarket,
-  seedShop,
-];
-
-export function worldIsEmpty(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n === 0;
-}
-
-/** Seeds an empty database in one transaction. */
-export function seedWorld(db: Db, now: number): void {
-  const hub = new LiveHub(); // nobody is connected while seeding
-  const s: SeedContext = {
-    db,
-    now,
-    giveGold: (uid, gold, msg) =>
-      void changeGold(db, hub, now, uid, wireToCents(gold), { reason: 'seed', msg }),
-    giveBail: (uid, amount, msg) =>
-      void changeBail(db, now, uid, wireToCents(amount), { reason: 'seed', msg }),
-  };
-  db.transaction(() => {
-    if (!worldIsEmpty(db)) throw new Error('the world is already seeded');
-    for (const seed of seeders) seed(s);
-  })();
 }

@@ -5,7 +5,12 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { POSTER_FONT_DIR, POSTER_FONT_WEIGHTS, posterCharacters, posterFontFile } from './poster';
+import {
+  POSTER_FONT_DIR,
+  POSTER_FONT_WEIGHTS,
+  posterCharacters,
+  posterFontFile,
+} from '../../src/media/poster';
 
 const SOURCE_DIR = '/usr/share/fonts/opentype/noto';
 /** Index of the Simplified Chinese face in the Noto Sans CJK collections. */

@@ -1,12 +1,13 @@
 // Pictures of the market's piglets (market/...) and the shop's own goods (shop/...) in the image
-// storage, drawn as SVG here and rendered by `npm run media`. Packages and foods use the pig world's
+// storage, drawn as SVG here (the pigs are the art's, see pig.ts) and rendered by `npm run media`. Packages and foods use the pig world's
 // pictures (pictures.ts).
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
-import { BREEDS, pigletImage, type Breed } from '../market/seed';
-import { shopImage } from '../shop/seed';
-import { pigSvg } from './penScene';
+import { encodePng, rasterise } from '../../../art/lib/raster';
+import { BREEDS, pigletImage, type Breed } from '../../src/world/market';
+import { shopImage } from '../../src/world/shop';
+import { PIG_LOOKS, placedPig, type PigColours } from './pig';
 
 function svg(body: string, size: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 160 160">${body}</svg>`;
@@ -14,12 +15,12 @@ function svg(body: string, size: number): string {
 
 const shadow = `<ellipse cx="80" cy="140" rx="52" ry="9" fill="#000" opacity="0.15"/>`;
 
-const BREED_LOOKS: Record<Breed, { body: string; spots?: string; ground: string }> = {
-  landrace: { body: '#f6d3d6', ground: '#cfe8b4' },
-  duroc: { body: '#b8643c', ground: '#f1dfae' },
-  black: { body: '#3a3034', ground: '#cfe8b4' },
-  berkshire: { body: '#3a3034', spots: '#f3ece9', ground: '#f1dfae' },
-  spotted: { body: '#f6d3d6', spots: '#3a3034', ground: '#d7ebc4' },
+const BREED_LOOKS: Record<Breed, { colours: PigColours; ground: string }> = {
+  landrace: { colours: PIG_LOOKS.pink, ground: '#cfe8b4' },
+  duroc: { colours: PIG_LOOKS.brown, ground: '#f1dfae' },
+  black: { colours: PIG_LOOKS.black, ground: '#cfe8b4' },
+  berkshire: { colours: PIG_LOOKS.berkshire, ground: '#f1dfae' },
+  spotted: { colours: PIG_LOOKS.patched, ground: '#d7ebc4' },
 };
 
 /** A piglet of the breed standing on straw or grass, in a round frame. */
@@ -30,7 +31,7 @@ function pigletDrawing(breed: Breed): string {
     `<g clip-path="url(#frame)"><rect width="160" height="160" fill="#fff7e6"/>` +
     `<rect y="104" width="160" height="56" fill="${look.ground}"/>` +
     `<path d="M28 118 l6 -10 l4 10 M118 124 l5 -9 l4 9 M52 138 l4 -8 l4 8" stroke="#a7c77f" stroke-width="2" fill="none"/>` +
-    pigSvg(74, 92, false, 0.25, look.body, look.spots ?? '', 0, 1.45) +
+    placedPig(look.colours, { x: 70, y: 86, scale: 1.2 }) +
     `</g>` +
     `<circle cx="80" cy="80" r="76" fill="none" stroke="#e6b867" stroke-width="4"/>`
   );
@@ -84,8 +85,11 @@ const SERVICE_DRAWINGS: Record<string, string> = {
       .join('') +
     `<path d="M6 104 Q50 74 96 94 Q130 108 154 92 V130 Q154 154 130 154 H30 Q6 154 6 130 Z" fill="#7fbf5a"/>` +
     `<path d="M30 130 l4 -8 l4 8 M122 126 l4 -8 l4 8 M98 142 l4 -8 l4 8" stroke="#5a9a3c" stroke-width="2.5" fill="none"/>` +
-    pigSvg(70, 112, false, 0.5, '#f6d3d6', '', 0, 0.95),
+    placedPig(PIG_LOOKS.pink, { x: 70, y: 112, scale: 0.95 }),
 };
+
+/** The services whose picture shows a pig. */
+const PIG_SERVICES = { 'service-outdoor': true } as const;
 
 /** A gift ticket with notched sides; `emblem` is drawn on its face. */
 function couponDrawing(paper: string, edge: string, emblem: string): string {
@@ -123,27 +127,39 @@ const COUPON_DRAWINGS: Record<string, string> = {
   ),
 };
 
+export interface Picture {
+  svg: string;
+  /** Width and height in pixels. */
+  size: number;
+  /**
+   * Drawn with the art's pig: rendered as the art renders its own pictures (a palette PNG,
+   * art/lib/raster.ts), which keeps its many soft edges small. The others are plain resvg PNGs.
+   */
+  withPig: boolean;
+}
+
 /** Every picture, by storage path. */
-export function marketShopPictures(): Record<string, string> {
-  const pictures: Record<string, string> = {};
+export function marketShopPictures(): Record<string, Picture> {
+  const pictures: Record<string, Picture> = {};
   for (const breed of Object.keys(BREEDS) as Breed[])
-    pictures[pigletImage(breed)] = svg(pigletDrawing(breed), 240);
+    pictures[pigletImage(breed)] = { svg: svg(pigletDrawing(breed), 240), size: 240, withPig: true };
   for (const [pic, drawing] of Object.entries({ ...SERVICE_DRAWINGS, ...COUPON_DRAWINGS }))
-    pictures[shopImage(pic)] = svg(drawing, 160);
+    pictures[shopImage(pic)] = { svg: svg(drawing, 160), size: 160, withPig: pic in PIG_SERVICES };
   return pictures;
 }
 
-export function renderPicture(drawing: string): Buffer {
-  return new Resvg(drawing).render().asPng();
+export async function renderPicture(p: Picture): Promise<Buffer> {
+  if (p.withPig) return encodePng(rasterise(p.svg, p.size, p.size));
+  return new Resvg(p.svg).render().asPng();
 }
 
 /** Renders the pictures into the image-storage folder; gives the bytes written. */
-export function renderMarketShopPictures(storageDir: string): number {
+export async function renderMarketShopPictures(storageDir: string): Promise<number> {
   let total = 0;
-  for (const [rel, drawing] of Object.entries(marketShopPictures())) {
+  for (const [rel, picture] of Object.entries(marketShopPictures())) {
     const file = path.join(storageDir, ...rel.split('/'));
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    const png = renderPicture(drawing);
+    const png = await renderPicture(picture);
     fs.writeFileSync(file, png);
     total += png.length;
   }

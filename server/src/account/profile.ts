@@ -1,0 +1,36 @@
+// The signed-in player's record and push registration, and another player's face.
+import type { ServerDeps } from '../deps';
+import { refuse } from '../envelope';
+import { text } from '../fields';
+import { playerId } from '../fieldRules';
+import type { OpRegistry } from '../ops';
+import { activePlayer, userInfoRecord } from './players';
+import { getPlayer, setJpushId } from './store';
+
+export function registerProfile(ops: OpRegistry, deps: ServerDeps): void {
+  const { db } = deps;
+
+  ops.defineOp('userInfo', {
+    auth: true,
+    fields: {},
+    handler: (ctx) => userInfoRecord(activePlayer(db, ctx.uid)),
+  });
+
+  ops.defineOp('SetJpushRegisterId', {
+    auth: true,
+    fields: { jpush_id: text({ max: 128 }) },
+    handler(ctx, p) {
+      setJpushId(db, ctx.uid, p.jpush_id);
+    },
+  });
+
+  ops.defineOp('GetUserInfoForUid', {
+    auth: true,
+    fields: { uid: playerId },
+    handler(_ctx, p) {
+      const other = getPlayer(db, p.uid);
+      if (!other || other.status !== 'active') return refuse('用户不存在');
+      return { avatar: other.avatar, nickname: other.nickname };
+    },
+  });
+}

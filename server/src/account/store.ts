@@ -1,0 +1,281 @@
+// The account subject's storage: players, their WeChat links, sign-in sessions, SMS codes, the two
+// balances with their ledger, and uploaded pictures. All of the subject's SQL is here.
+import { preparedPerDb } from '../db/statements';
+import type { Db } from '../db/types';
+
+export interface PlayerRow {
+  id: number;
+  mobile: string | null;
+  nickname: string;
+  avatar: string;
+  credit1_cents: number;
+  bail_cents: number;
+  is_valid: number;
+  pay_password_hash: string | null;
+  invite_code: string;
+  jpush_id: string | null;
+  status: 'active' | 'merged' | 'cancelled';
+  merged_into: number | null;
+  created_at: number;
+}
+
+export interface SmsCodeRow {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  failed_attempts: number;
+}
+
+/** 1 = gold (`credit1`), 2 = reserve funds (`bail`): the ledger's `type`. */
+export type BalanceType = 1 | 2;
+
+export interface LedgerRow {
+  uid: number;
+  type: BalanceType;
+  amountCents: number;
+  balanceAfterCents: number;
+  reason: string;
+  msg: string;
+  pigNickname: string;
+  pigLevel: number;
+}
+
+const statements = preparedPerDb((db) => ({
+  player: db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE id = ?'),
+  activeByMobile: db.prepare<[string], PlayerRow>(
+    "SELECT * FROM players WHERE mobile = ? AND status = 'active'",
+  ),
+  isActive: db.prepare<[number]>("SELECT 1 FROM players WHERE id = ? AND status = 'active'"),
+  nickname: db.prepare<[number], { nickname: string }>('SELECT nickname FROM players WHERE id = ?'),
+  inviteCode: db.prepare<[number], { invite_code: string | null }>(
+    'SELECT invite_code FROM players WHERE id = ?',
+  ),
+  playerCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM players'),
+  insertPlayer: db.prepare<[number | null, string | null, string, string, number]>(
+    'INSERT INTO players (id, mobile, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  setInviteCode: db.prepare<[string, number]>('UPDATE players SET invite_code = ? WHERE id = ?'),
+  setMobile: db.prepare<[string, string, number]>('UPDATE players SET mobile = ?, nickname = ? WHERE id = ?'),
+  markMerged: db.prepare<[number, number]>(
+    "UPDATE players SET status = 'merged', merged_into = ? WHERE id = ?",
+  ),
+  setJpushId: db.prepare<[string, number]>('UPDATE players SET jpush_id = ? WHERE id = ?'),
+  setVerified: db.prepare<[number]>('UPDATE players SET is_valid = 1 WHERE id = ?'),
+
+  wechatUid: db.prepare<[string], { uid: number }>('SELECT uid FROM wechat_accounts WHERE openid = ?'),
+  hasWechat: db.prepare<[number]>('SELECT 1 FROM wechat_accounts WHERE uid = ? LIMIT 1'),
+  insertWechat: db.prepare<[string, number, number]>(
+    'INSERT INTO wechat_accounts (openid, uid, created_at) VALUES (?, ?, ?)',
+  ),
+  relinkWechat: db.prepare<[string, number, number]>(
+    `INSERT INTO wechat_accounts (openid, uid, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (openid) DO UPDATE SET uid = excluded.uid`,
+  ),
+  moveWechat: db.prepare<[number, number]>('UPDATE wechat_accounts SET uid = ? WHERE uid = ?'),
+
+  insertSession: db.prepare<[number, string, number]>(
+    'INSERT INTO sessions (uid, token_hash, created_at) VALUES (?, ?, ?)',
+  ),
+  sessionByHash: db.prepare<[string], { id: number; uid: number }>(
+    `SELECT s.id AS id, s.uid AS uid FROM sessions s JOIN players p ON p.id = s.uid
+     WHERE s.token_hash = ? AND p.status = 'active'`,
+  ),
+  deleteSession: db.prepare<[number]>('DELETE FROM sessions WHERE id = ?'),
+  deleteSessionsOf: db.prepare<[number]>('DELETE FROM sessions WHERE uid = ?'),
+
+  smsSentAt: db.prepare<[string], { sent_at: number }>('SELECT sent_at FROM sms_codes WHERE mobile = ?'),
+  smsCode: db.prepare<[string], SmsCodeRow>('SELECT * FROM sms_codes WHERE mobile = ?'),
+  putSmsCode: db.prepare<[string, string, number, number]>(
+    `INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at, failed_attempts) VALUES (?, ?, ?, ?, 0)
+     ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+       expires_at = excluded.expires_at, failed_attempts = 0`,
+  ),
+  countSmsFailure: db.prepare<[string]>(
+    'UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE mobile = ?',
+  ),
+  useUpSmsCode: db.prepare<[string]>(
+    "UPDATE sms_codes SET code_hash = '', failed_attempts = 0 WHERE mobile = ?",
+  ),
+
+  balance: {
+    1: db.prepare<[number], { balance: number }>('SELECT credit1_cents AS balance FROM players WHERE id = ?'),
+    2: db.prepare<[number], { balance: number }>('SELECT bail_cents AS balance FROM players WHERE id = ?'),
+  },
+  setBalance: {
+    1: db.prepare<[number, number]>('UPDATE players SET credit1_cents = ? WHERE id = ?'),
+    2: db.prepare<[number, number]>('UPDATE players SET bail_cents = ? WHERE id = ?'),
+  },
+  insertLedger: db.prepare<[number, BalanceType, number, number, string, string, string, number, number]>(
+    `INSERT INTO ledger (uid, type, amount_cents, balance_after_cents, reason, msg, pig_nickname, pig_level, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+
+  insertUpload: db.prepare<[number, string, string, number, number]>(
+    'INSERT INTO uploads (uid, path, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+}));
+
+// Players
+
+export function getPlayer(db: Db, uid: number): PlayerRow | undefined {
+  return statements(db).player.get(uid);
+}
+
+export function findActiveByMobile(db: Db, mobile: string): PlayerRow | undefined {
+  return statements(db).activeByMobile.get(mobile);
+}
+
+export function isActivePlayer(db: Db, uid: number): boolean {
+  return statements(db).isActive.get(uid) !== undefined;
+}
+
+export function nicknameOf(db: Db, uid: number): string | undefined {
+  return statements(db).nickname.get(uid)?.nickname;
+}
+
+/** The player's number as stored; undefined for an unknown player (null before it is set). */
+export function inviteCodeOf(db: Db, uid: number): string | null | undefined {
+  return statements(db).inviteCode.get(uid)?.invite_code;
+}
+
+export function playerCount(db: Db): number {
+  return statements(db).playerCount.get()!.n;
+}
+
+/** Inserts a player with zero balances and no player number; returns its id. */
+export function insertPlayerRow(
+  db: Db,
+  now: number,
+  p: { id: number | null; mobile: string | null; nickname: string; avatar: string },
+): number {
+  return Number(statements(db).insertPlayer.run(p.id, p.mobile, p.nickname, p.avatar, now).lastInsertRowid);
+}
+
+export function setInviteCode(db: Db, uid: number, code: string): void {
+  statements(db).setInviteCode.run(code, uid);
+}
+
+export function setMobile(db: Db, uid: number, mobile: string, nickname: string): void {
+  statements(db).setMobile.run(mobile, nickname, uid);
+}
+
+/** Retires a player whose account joined `into`. */
+export function markMerged(db: Db, uid: number, into: number): void {
+  statements(db).markMerged.run(into, uid);
+}
+
+export function setJpushId(db: Db, uid: number, jpushId: string): void {
+  statements(db).setJpushId.run(jpushId, uid);
+}
+
+/** Real-name verification passed (`is_valid` 1). */
+export function setVerified(db: Db, uid: number): void {
+  statements(db).setVerified.run(uid);
+}
+
+// WeChat links
+
+export function wechatUid(db: Db, openid: string): number | undefined {
+  return statements(db).wechatUid.get(openid)?.uid;
+}
+
+export function hasWechat(db: Db, uid: number): boolean {
+  return statements(db).hasWechat.get(uid) !== undefined;
+}
+
+export function insertWechatLink(db: Db, openid: string, uid: number, now: number): void {
+  statements(db).insertWechat.run(openid, uid, now);
+}
+
+/** Links the WeChat account to `uid`, replacing any earlier link. */
+export function relinkWechat(db: Db, openid: string, uid: number, now: number): void {
+  statements(db).relinkWechat.run(openid, uid, now);
+}
+
+/** Moves every WeChat link of player `from` to player `to`. */
+export function moveWechatLinks(db: Db, from: number, to: number): void {
+  statements(db).moveWechat.run(to, from);
+}
+
+// Sessions
+
+export function insertSession(db: Db, uid: number, tokenHash: string, now: number): void {
+  statements(db).insertSession.run(uid, tokenHash, now);
+}
+
+/** The session with this token hash, when its player is active. */
+export function sessionByTokenHash(db: Db, tokenHash: string): { id: number; uid: number } | undefined {
+  return statements(db).sessionByHash.get(tokenHash);
+}
+
+export function deleteSession(db: Db, sessionId: number): void {
+  statements(db).deleteSession.run(sessionId);
+}
+
+export function deleteSessionsOf(db: Db, uid: number): void {
+  statements(db).deleteSessionsOf.run(uid);
+}
+
+// SMS codes
+
+export function smsSentAt(db: Db, mobile: string): number | undefined {
+  return statements(db).smsSentAt.get(mobile)?.sent_at;
+}
+
+export function smsCode(db: Db, mobile: string): SmsCodeRow | undefined {
+  return statements(db).smsCode.get(mobile);
+}
+
+/** Stores a new code for the number (replacing the previous one), with no failed tries. */
+export function putSmsCode(
+  db: Db,
+  mobile: string,
+  codeHash: string,
+  sentAt: number,
+  expiresAt: number,
+): void {
+  statements(db).putSmsCode.run(mobile, codeHash, sentAt, expiresAt);
+}
+
+export function countSmsFailure(db: Db, mobile: string): void {
+  statements(db).countSmsFailure.run(mobile);
+}
+
+/** Forgets the code but keeps when it was sent. */
+export function useUpSmsCode(db: Db, mobile: string): void {
+  statements(db).useUpSmsCode.run(mobile);
+}
+
+// Balances and the ledger
+
+export function balanceOf(db: Db, uid: number, type: BalanceType): number | undefined {
+  return statements(db).balance[type].get(uid)?.balance;
+}
+
+export function setBalance(db: Db, uid: number, type: BalanceType, cents: number): void {
+  statements(db).setBalance[type].run(cents, uid);
+}
+
+export function insertLedger(db: Db, now: number, l: LedgerRow): void {
+  statements(db).insertLedger.run(
+    l.uid,
+    l.type,
+    l.amountCents,
+    l.balanceAfterCents,
+    l.reason,
+    l.msg,
+    l.pigNickname,
+    l.pigLevel,
+    now,
+  );
+}
+
+// Uploads
+
+export function insertUpload(
+  db: Db,
+  now: number,
+  u: { uid: number; path: string; mime: string; bytes: number },
+): void {
+  statements(db).insertUpload.run(u.uid, u.path, u.mime, u.bytes, now);
+}

@@ -1,0 +1,88 @@
+// The pig lists, one pig's detail record, and its co-raisers.
+import type { PigDetail, PigRow } from '../../../protocol';
+import { isActivePlayer, nicknameOf } from '../account/store';
+import { formatTime } from '../clock';
+import type { ServerDeps } from '../deps';
+import { refuse } from '../envelope';
+import { opt } from '../fields';
+import { optionalPaging, pigId, playerId } from '../fieldRules';
+import { centsToWire } from '../money';
+import type { OpRegistry } from '../ops';
+import { feedState, FEED_DONE, isHosted, pigLevel, pigStatus, pigTexts, PIG_READY } from '../rules/pigLife';
+import { hostedUntil } from '../trust/store';
+import { lifeOf, pigRow, relationOf, requireCarer, requirePig } from './care';
+import type { ReportScheduler } from './reports';
+import { pigsOf, raisersOf, type PigRecord } from './store';
+
+/** Page length of the pig lists when the caller sends none. */
+const DEFAULT_PAGE_SIZE = 20;
+
+export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportScheduler): void {
+  const { db } = deps;
+
+  ops.defineOp('petsList', {
+    auth: true,
+    fields: { uid: opt(playerId), ...optionalPaging },
+    handler(ctx, p) {
+      reports.deliverDue();
+      // Without `uid` (the gifting list): the signed-in player's own pigs.
+      const owner = p.uid ?? ctx.uid;
+      if (owner !== ctx.uid && !isActivePlayer(db, owner)) return refuse('用户不存在');
+      const size = p.size ?? DEFAULT_PAGE_SIZE;
+      const page = p.page ?? 1;
+      const pigs = pigsOf(db, owner, { limit: size, offset: (page - 1) * size });
+      return pigs.map((pig): PigRow => pigRow(pig, ctx.now));
+    },
+  });
+
+  ops.defineOp('petsDetail', {
+    auth: true,
+    fields: { id: pigId },
+    handler(ctx, p) {
+      reports.deliverDue();
+      return pigDetail(deps, requirePig(db, p.id), ctx.uid, ctx.now);
+    },
+  });
+
+  ops.defineOp('getRaiseList', {
+    auth: true,
+    fields: { pid: pigId },
+    handler(ctx, p) {
+      const { pig } = requireCarer(db, p.pid, ctx.uid);
+      return raisersOf(db, pig.id);
+    },
+  });
+}
+
+/** The whole detail record of one pig as the player `uid` sees it. */
+export function pigDetail(deps: ServerDeps, pig: PigRecord, uid: number, now: number): PigDetail {
+  const { db } = deps;
+  const hosted = hostedUntil(db, pig.id, now);
+  const life = lifeOf(pig, hosted);
+  const { msg, timeMsg } = pigTexts(life, now);
+  return {
+    id: pig.id,
+    nickname: pig.nickname,
+    msg,
+    timeMsg,
+    is_control: isHosted(hosted, now) ? 1 : 2,
+    isFeed: feedFlag(pig, hosted, now),
+    userStatus: relationOf(db, pig, uid),
+    video: pig.video,
+    latitude: pig.latitude,
+    longitude: pig.longitude,
+    level: pigLevel(life, now),
+    sn: pig.sn,
+    created_at: formatTime(pig.adopted_at),
+    user_nickname: nicknameOf(db, pig.uid) ?? '',
+    insure: centsToWire(pig.insure_cents),
+    is_insure: pig.is_insure,
+  };
+}
+
+/** `isFeed`: 0 while the piglet settles in (no feeding yet), 2 while the keepers host it. */
+function feedFlag(pig: PigRecord, hosted: number | null, now: number): number {
+  if (pigStatus(pig.adopted_at, now) !== PIG_READY) return 0;
+  if (isHosted(hosted, now)) return FEED_DONE;
+  return feedState(pig.last_fed_at, now).isFeed;
+}
