@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import LoadedPopups from '@/components/popup/LoadedPopups.vue';
+import HomePanelPopup from './HomePanelPopup.vue';
 import { createHomeStore, type HomeStore } from './homeStore';
 import { subjectList } from './subjects';
 import { fakeDeps } from './testDeps';
@@ -43,10 +44,18 @@ describe('the subject table', () => {
     expect(new Set(taps).size).toBe(taps.length);
   });
 
-  it('draws no subject pop-up before one is opened', () => {
+  it('draws no subject pop-up before one is opened, yet knows every name of the table', () => {
     const store = mountStore();
     expect(wrapper!.findAll('[data-popup]')).toHaveLength(0);
     expect(allNames.every((name) => store.popups.has(name))).toBe(true);
+    // Checked by the compiler: the home screen's names come from the table.
+    const misspelt = () => {
+      // @ts-expect-error: not a pop-up of the home screen
+      store.popups.openPop('pigMorePopup');
+      // @ts-expect-error: not a pop-up of the home screen
+      return h(HomePanelPopup, { name: 'hltypopup', label: '开心农场', title: '' });
+    };
+    void misspelt;
   });
 
   it.each(allNames)('%s opens its own pop-up once its subject’s code has arrived', async (name) => {
