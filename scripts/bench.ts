@@ -2,7 +2,9 @@
 //
 //   1. Bundle: builds the client and sums, gzipped, the JS and CSS the home screen needs before it
 //      is interactive (the entry with its static imports, plus the home screen's chunk with its
-//      static imports), and checks that every other screen is a chunk of its own outside that set.
+//      static imports), and checks that every other screen, and the pop-ups of every home subject
+//      (src/pages/index/home/<subject>/popups.ts, fetched on first opening), is a chunk of its own
+//      outside that set.
 //   2. Start: against the local game server (seeded, in memory), in Chromium at 390×844 with a 4x
 //      CPU slow-down, the time from navigation to the pen drawn with the seeded player's pigs
 //      (their walking pictures decoded), median of 5 cold runs.
@@ -19,7 +21,9 @@ import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ARTIFACTS, ROOT, SMS_CODE, startServer } from '../e2e/support/server';
 
-const HOME_JS_BUDGET = 110 * 1024;
+// The home screen before it is interactive: the frame and every subject's logic, however many
+// subjects there are; their pop-ups come in chunks of their own.
+const HOME_JS_BUDGET = 75 * 1024;
 const HOME_CSS_BUDGET = 25 * 1024;
 const START_AIM_MS = 1500;
 const LONG_TASK_MS = 50;
@@ -29,6 +33,8 @@ const ANIMATION_MS = 10_000;
 /** The seeded player with a full pen (see server/src/world/pigs.ts). */
 const PLAYER_MOBILE = '13800000001';
 const HOME_SCREEN = 'src/pages/index/index.vue';
+/** The module of each home subject's pop-ups, the entry of that subject's lazy chunk. */
+const SUBJECT_POPUPS = /^src\/pages\/index\/home\/[^/]+\/popups\.ts$/;
 
 // ------------------------------------------------------------------ bundle
 
@@ -37,6 +43,7 @@ interface OutChunk {
   fileName: string;
   code: string;
   isEntry: boolean;
+  isDynamicEntry?: boolean;
   facadeModuleId: string | null;
   imports: string[];
   moduleIds?: string[];
@@ -58,6 +65,11 @@ interface BundleReport {
   homeCss: number;
   homeFiles: string[];
   screens: { screen: string; file: string; gz: number; separate: boolean }[];
+  /**
+   * Each home subject's pop-up chunk; `file` is '' when its pop-ups have no chunk of their own.
+   * `firstOpen`: what its first opening fetches, the chunk with its imports outside the home set.
+   */
+  subjects: { popups: string; file: string; gz: number; firstOpen: number; separate: boolean }[];
   foreignModules: string[];
 }
 
@@ -103,11 +115,24 @@ function analyse(items: OutItem[]): BundleReport {
       gz: gz(c.code),
       separate: !homeSet.has(c.fileName),
     }));
+  // Each subject's pop-ups module must be the entry of a lazy chunk of its own: a static import
+  // would pull it (and everything only it uses) into the home set or into another chunk.
+  const subjectModules = new Set(
+    all.flatMap((c) => (c.moduleIds ?? []).map(rel)).filter((id) => SUBJECT_POPUPS.test(id)),
+  );
+  const subjects = [...subjectModules].sort().map((popups) => {
+    const c = all.find((chunk) => chunk.facadeModuleId && rel(chunk.facadeModuleId) === popups);
+    if (!c) return { popups, file: '', gz: 0, firstOpen: 0, separate: false };
+    const fetched = [...closure(c)].filter((name) => !homeSet.has(name));
+    const firstOpen = fetched.reduce((sum, name) => sum + gz(chunks.get(name)!.code), 0);
+    const separate = !homeSet.has(c.fileName) && !!c.isDynamicEntry;
+    return { popups, file: c.fileName, gz: gz(c.code), firstOpen, separate };
+  });
   const foreignModules = [...homeSet]
     .flatMap((name) => chunks.get(name)!.moduleIds ?? [])
     .filter((id) => pageModule(id) && !homeOwn(id))
     .map(rel);
-  return { homeJs, homeCss, homeFiles: [...homeSet, ...css], screens, foreignModules };
+  return { homeJs, homeCss, homeFiles: [...homeSet, ...css], screens, subjects, foreignModules };
 }
 
 async function buildClient(outDir: string): Promise<BundleReport> {
@@ -250,7 +275,10 @@ async function main(): Promise<number> {
     console.log('\nBundle (gzip -9)');
     const jsOk = bundle.homeJs <= HOME_JS_BUDGET;
     const cssOk = bundle.homeCss <= HOME_CSS_BUDGET;
-    const separateOk = bundle.screens.every((s) => s.separate) && bundle.foreignModules.length === 0;
+    const separateOk =
+      bundle.screens.every((s) => s.separate) &&
+      bundle.subjects.every((s) => s.separate) &&
+      bundle.foreignModules.length === 0;
     console.log(
       `  home JS before interactive  ${kb(bundle.homeJs).padStart(10)}   budget ${kb(HOME_JS_BUDGET)}  ${jsOk ? 'ok' : 'OVER'}`,
     );
@@ -262,6 +290,12 @@ async function main(): Promise<number> {
       console.log(
         `  screen ${s.screen.padEnd(44)} ${kb(s.gz).padStart(9)}  ${s.separate ? 'own chunk' : 'IN THE HOME SET'}`,
       );
+    for (const s of bundle.subjects)
+      console.log(
+        `  home pop-ups ${s.popups.padEnd(38)} ${kb(s.gz).padStart(9)}  ${s.separate ? `own chunk, ${kb(s.firstOpen)} on first opening` : 'NOT A CHUNK OF ITS OWN'}`,
+      );
+    if (bundle.subjects.length === 0) console.log('  home pop-ups: no subject chunk found');
+    failed ||= bundle.subjects.length === 0;
     if (bundle.foreignModules.length)
       console.log(`  other screens' modules in the home set: ${bundle.foreignModules.join(', ')}`);
     failed ||= !jsOk || !cssOk || !separateOk;

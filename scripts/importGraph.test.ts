@@ -16,7 +16,14 @@ describe('import graph', () => {
     };
     write('src/a.ts', "import { b } from '@/b';\nexport const a = 1;");
     write('src/b/index.ts', "export { c } from '../c';\nexport const b = 2;");
-    write('src/c.ts', "import type { a } from './a';\nexport const c = 3;");
+    write('src/c.ts', "import { a } from './a';\nexport const c = 3;");
+    // Types and later fetches do not tie modules together at run time.
+    write('src/e.ts', "import type { f } from './f';\nimport { type g } from './g';\nexport const e = 5;");
+    write('src/f.ts', "import { e } from './e';\nexport type f = number;");
+    write(
+      'src/g.ts',
+      "import { e } from './e';\nexport type g = number;\nexport const lazy = () => import('./e');",
+    );
     write('src/d.ts', "import { a } from './a';");
     const circles = findCircles(importGraph({ root, folders: ['src'], aliases: { '@': 'src' } }));
     expect(circles.map((c) => c.map((f) => path.relative(root, f)))).toEqual([

@@ -4,8 +4,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const EXTENSIONS = ['.ts', '.vue', '/index.ts'];
+// A static import or re-export (group 1: what it imports, group 2: where from), or a side-effect
+// import (group 3). Dynamic `import()` is left out: a module fetched later takes no part in the
+// order in which the static graph is evaluated.
 const IMPORT =
-  /(?:import|export)\s[^'"`;]*?from\s+['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|import\s+['"]([^'"]+)['"]/g;
+  /(?:^|[\s;])(?:import|export)\s+([^'"`;]*?)\s*from\s+['"]([^'"]+)['"]|(?:^|[\s;])import\s+['"]([^'"]+)['"]/g;
+
+/** `import type { A }`, `export type * from`, `import { type A, type B }`: gone after compiling. */
+function typeOnly(clause: string): boolean {
+  if (/^type\s/.test(clause)) return true;
+  const named = /^\{([^}]*)\}$/.exec(clause.trim());
+  if (!named) return false;
+  const names = named[1]
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  return names.length > 0 && names.every((n) => n.startsWith('type '));
+}
 
 export interface SourceRoots {
   root: string;
@@ -30,7 +45,11 @@ function resolveFile(base: string): string | undefined {
   return undefined;
 }
 
-/** File -> the files of ours it imports. */
+/**
+ * File -> the files of ours it imports when it runs. Type-only imports are left out: a type may
+ * well refer back to the module that uses it (a typed table of subjects whose members take the
+ * table's store), and no such reference exists at run time.
+ */
 export function importGraph(roots: SourceRoots): Map<string, string[]> {
   const files = roots.folders.flatMap((folder) => listFiles(path.join(roots.root, folder)));
   const graph = new Map<string, string[]>();
@@ -38,7 +57,8 @@ export function importGraph(roots: SourceRoots): Map<string, string[]> {
     const text = fs.readFileSync(file, 'utf8');
     const targets: string[] = [];
     for (const match of text.matchAll(IMPORT)) {
-      const specifier = match[1] ?? match[2] ?? match[3];
+      if (match[1] !== undefined && typeOnly(match[1])) continue;
+      const specifier = match[2] ?? match[3];
       let base: string | undefined;
       if (specifier.startsWith('.')) base = path.resolve(path.dirname(file), specifier);
       else {

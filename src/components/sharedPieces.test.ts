@@ -6,6 +6,7 @@ import GoldPayConfirm from './GoldPayConfirm.vue';
 import EmptyState from './EmptyState.vue';
 import CloseMark from './CloseMark.vue';
 import { usePopupHost, type PopupHost } from './popup/usePopupHost';
+import { useConfirm, type ConfirmControl, type ConfirmEnding } from './useConfirm';
 
 let mounted: VueWrapper[] = [];
 afterEach(() => {
@@ -13,13 +14,13 @@ afterEach(() => {
   mounted = [];
 });
 
-function inScreen(render: () => ReturnType<typeof h>) {
+function inScreen(render: (host: PopupHost) => ReturnType<typeof h>) {
   let host!: PopupHost;
   const wrapper = mount(
     defineComponent({
       setup() {
         host = usePopupHost();
-        return render;
+        return () => render(host);
       },
     }),
   );
@@ -30,9 +31,12 @@ function inScreen(render: () => ReturnType<typeof h>) {
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text() === text)!;
 
 describe('SuccessNotice', () => {
-  it('shows the shared form: title, picture, text, hint and 我知道了', () => {
-    const wrapper = mount(SuccessNotice, { props: { text: '托管成功', hint: '饲养员将按时喂养' } });
-    mounted.push(wrapper);
+  it('shows the shared form: title, picture, text, hint and 我知道了', async () => {
+    const { wrapper, host } = inScreen(() =>
+      h(SuccessNotice, { name: 'tSuccessPop', text: '托管成功', hint: '饲养员将按时喂养' }),
+    );
+    host.openPop('tSuccessPop');
+    await nextTick();
     expect(wrapper.text()).toBe('温馨提示托管成功饲养员将按时喂养我知道了');
     expect(wrapper.find('img').attributes('src')).toBe('/static/image/home/success.png');
   });
@@ -53,37 +57,40 @@ describe('SuccessNotice', () => {
 });
 
 describe('GoldPayConfirm', () => {
-  it('asks "确定要花费" + amount + "金币吗？" with 取消 and 确定', () => {
-    const wrapper = mount(GoldPayConfirm, { props: { amount: 120 } });
-    mounted.push(wrapper);
+  it('asks "确定要花费" + amount + "金币吗？" with 取消 and 确定', async () => {
+    let control!: ConfirmControl;
+    const { wrapper } = inScreen((host) => {
+      control ??= useConfirm(host, 'payPop');
+      return h(GoldPayConfirm, { control, amount: 120 });
+    });
+    void control.ask();
+    await nextTick();
     expect(wrapper.find('.confirm-popup__text').text()).toBe('确定要花费120金币吗？');
     expect(wrapper.text()).toContain('确定支付');
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(['取消', '确定']);
   });
 
-  it('as a named pop-up: 取消 and the close mark close it, 确定 only reports', async () => {
-    const seen: string[] = [];
-    const { wrapper, host } = inScreen(() =>
-      h(GoldPayConfirm, {
-        name: 'submitZpopup',
-        amount: '9.5',
-        closeable: true,
-        onCancel: () => seen.push('cancel'),
-        onConfirm: () => seen.push('confirm'),
-        onClose: () => seen.push('close'),
-      }),
-    );
-    host.openPop('submitZpopup');
-    await nextTick();
-    await button(wrapper, '确定').trigger('click');
+  it('kept open on 确定: 取消 and the close mark close it, 确定 only reports', async () => {
+    const seen: ConfirmEnding[] = [];
+    let control!: ConfirmControl;
+    const { wrapper, host } = inScreen((screenHost) => {
+      control ??= useConfirm(screenHost, 'submitZpopup', { stayOpen: true });
+      return h(GoldPayConfirm, { control, amount: '9.5', closeable: true });
+    });
+    /** Asks, lets the pop-up draw, taps the control, and notes the answer. */
+    const askThenTap = async (tap: () => Promise<void>) => {
+      const ending = control.ask();
+      await nextTick();
+      await tap();
+      seen.push(await ending);
+    };
+    await askThenTap(() => button(wrapper, '确定').trigger('click'));
     expect(host.isOpen('submitZpopup')).toBe(true);
-    await button(wrapper, '取消').trigger('click');
+    await askThenTap(() => button(wrapper, '取消').trigger('click'));
     expect(host.isOpen('submitZpopup')).toBe(false);
-    host.openPop('submitZpopup');
-    await nextTick();
-    await wrapper.find('.popup-card button[aria-label="关闭"]').trigger('click');
+    await askThenTap(() => wrapper.find('.popup-card button[aria-label="关闭"]').trigger('click'));
     expect(host.isOpen('submitZpopup')).toBe(false);
-    expect(seen).toEqual(['confirm', 'cancel', 'close']);
+    expect(seen).toEqual(['confirmed', 'cancelled', 'closed']);
   });
 });
 

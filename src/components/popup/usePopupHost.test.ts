@@ -10,15 +10,20 @@ afterEach(() => {
   mounted = [];
 });
 
-/** A screen with three pop-ups: a closable centred one, a non-closable one and a bottom sheet. */
-function mountScreen(hooks: PopupHostHooks = {}) {
+/**
+ * A screen with three pop-ups: a closable centred one (its close mark also runs `resets`), a
+ * non-closable one and a bottom sheet.
+ */
+function mountScreen(hooks: PopupHostHooks = {}, resets?: () => void) {
   let host!: PopupHost;
   const Screen = defineComponent({
     setup() {
       host = usePopupHost(hooks);
       return () =>
         h('div', [
-          h(AppPopup, { name: 'buypopup', label: '购买' }, () => h('p', 'buy')),
+          h(AppPopup, { name: 'buypopup', label: '购买', closeable: true, onClose: resets }, () =>
+            h('p', 'buy'),
+          ),
           h(AppPopup, { name: 'lingyangPopup', maskClosable: false, closeable: true }, () => h('p', 'adopt')),
           h(AppPopup, { name: 'sharePop', position: 'bottom' }, () => h('p', 'share')),
         ]);
@@ -68,13 +73,38 @@ describe('AppPopup in a host', () => {
     expect(host.isOpen('lingyangPopup')).toBe(false);
   });
 
-  it('a mask tap goes through the host hooks like closePop', async () => {
+  it.each([
+    // how, closePop's hooks run, onDismiss runs, the close mark's own resets run
+    ['a tap on the mask dismisses: onDismiss only', '[data-popup-mask]', false, true, false],
+    ['the close mark closes through closePop', 'button[aria-label="关闭"]', true, false, true],
+  ])('%s', async (_name, target, viaClosePop, viaDismiss, ownResets) => {
+    const beforeClose = vi.fn();
     const afterClose = vi.fn();
-    const { wrapper, host } = mountScreen({ afterClose });
+    const onDismiss = vi.fn();
+    const resets = vi.fn();
+    const { wrapper, host } = mountScreen({ beforeClose, afterClose, onDismiss }, resets);
     host.openPop('buypopup');
     await nextTick();
-    await wrapper.find('[data-popup="buypopup"] [data-popup-mask]').trigger('click');
-    expect(afterClose).toHaveBeenCalledWith('buypopup');
+    await wrapper.find(`[data-popup="buypopup"] ${target}`).trigger('click');
+    expect(host.isOpen('buypopup')).toBe(false);
+    expect(afterClose.mock.calls).toEqual(viaClosePop ? [['buypopup']] : []);
+    expect(beforeClose).toHaveBeenCalledTimes(viaClosePop ? 1 : 0);
+    expect(onDismiss.mock.calls).toEqual(viaDismiss ? [['buypopup']] : []);
+    expect(resets).toHaveBeenCalledTimes(ownResets ? 1 : 0);
+  });
+
+  it('stacked: a tap outside closes only the top pop-up, the ones below stay under its mask', async () => {
+    const { wrapper, host } = mountScreen();
+    host.openPop('buypopup');
+    host.openPop('sharePop');
+    await nextTick();
+    // The top pop-up's mask covers the whole screen above the one below.
+    expect(zOf(wrapper, 'sharePop')).toBeGreaterThan(zOf(wrapper, 'buypopup'));
+    await wrapper.find('[data-popup="sharePop"] [data-popup-mask]').trigger('click');
+    expect(host.openNames.value).toEqual(['buypopup']);
+    // Dismissing a pop-up that is not open does nothing.
+    host.dismiss('sharePop');
+    expect(host.openNames.value).toEqual(['buypopup']);
   });
 
   it('without a host it follows v-model:show', async () => {
@@ -98,15 +128,23 @@ describe('host variants', () => {
   it('home: the click sound plays before every opening, also of an open pop-up; closing clears isOk', () => {
     const sounds: string[] = [];
     const screen = { isOk: true };
+    const clearIsOk = () => void (screen.isOk = false);
     const host = createPopupHost({
       beforeOpen: () => void sounds.push('/static/music1.mp3'),
-      beforeClose: () => void (screen.isOk = false),
+      beforeClose: clearIsOk,
+      onDismiss: clearIsOk,
     });
     host.openPop('popup1');
     host.openPop('popup1');
     expect(sounds).toHaveLength(2);
     expect(host.openNames.value).toEqual(['popup1']);
     host.closePop('popup1');
+    expect(screen.isOk).toBe(false);
+    expect(host.isOpen('popup1')).toBe(false);
+    // A tap outside clears it too.
+    host.openPop('popup1');
+    screen.isOk = true;
+    host.dismiss('popup1');
     expect(screen.isOk).toBe(false);
     expect(host.isOpen('popup1')).toBe(false);
   });
@@ -193,5 +231,28 @@ describe('host variants', () => {
     host.hide('x');
     expect(host.isOpen('x')).toBe(false);
     expect(beforeOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('typed names', () => {
+  // Checked by the compiler (vue-tsc runs over the tests): each misspelt name below must fail to
+  // compile, or the @ts-expect-error line itself becomes the error.
+  it('a host knows its names: a misspelt one does not compile', () => {
+    const host = createPopupHost<'buypopup' | 'lingyangPopup'>();
+    const misspelt = () => {
+      // @ts-expect-error: not a pop-up of this host
+      host.openPop('buyPopup');
+      // @ts-expect-error: not a pop-up of this host
+      host.closePop('lingyangpopup');
+      // @ts-expect-error: not a pop-up of this host
+      host.dismiss('sharePop');
+      // @ts-expect-error: not a pop-up of this host
+      return host.isOpen('sharePop');
+    };
+    void misspelt;
+    host.openPop('buypopup');
+    host.openPop('lingyangPopup');
+    host.closePop('buypopup');
+    expect(host.openNames.value).toEqual(['lingyangPopup']);
   });
 });

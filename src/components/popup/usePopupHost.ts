@@ -1,44 +1,53 @@
 // A screen's pop-up host: the screen declares its pop-ups by name (<AppPopup name="buypopup">) and
 // opens and closes them with openPop(name) / closePop(name). Pop-ups stack in the order opened.
+// The host is typed by the union of the screen's names, so a misspelt name does not compile.
+//
+// Two closings: closePop (the close mark, a button, the screen's code) runs the screen's closing
+// hooks; a tap outside the pop-up is a dismissal, which runs only `onDismiss` and so leaves out
+// whatever closePop does besides hiding.
 //
 // Screens whose openPop/closePop do more (a click sound, navigation instead of a pop-up, a refusal)
 // pass hooks; those variants stay thin wrappers over this one host.
 import { inject, provide, readonly, ref, type InjectionKey, type Ref } from 'vue';
 
-export interface PopupHostHooks {
+export interface PopupHostHooks<Name extends string = string> {
   /** Runs first on every openPop; returning false cancels it. */
-  beforeOpen?(name: string, ...args: unknown[]): boolean | void;
+  beforeOpen?(name: Name, ...args: unknown[]): boolean | void;
   /**
    * Takes over an opening that beforeOpen let through: call `show()` to show the pop-up, now or
    * later, or do something else instead (open a route).
    */
-  intercept?(name: string, show: () => void, ...args: unknown[]): void;
+  intercept?(name: Name, show: () => void, ...args: unknown[]): void;
   /** Runs first on every closePop; returning false keeps the pop-up open. */
-  beforeClose?(name: string, ...args: unknown[]): boolean | void;
+  beforeClose?(name: Name, ...args: unknown[]): boolean | void;
   /** Takes over a closing: call `hide()` to hide the pop-up, or do something else (leave the screen). */
-  interceptClose?(name: string, hide: () => void, ...args: unknown[]): void;
+  interceptClose?(name: Name, hide: () => void, ...args: unknown[]): void;
   /** Runs after a pop-up was hidden by closePop, with closePop's extra arguments. */
-  afterClose?(name: string, ...args: unknown[]): void;
+  afterClose?(name: Name, ...args: unknown[]): void;
+  /** Runs when a tap outside closes an open pop-up, just before it hides; closePop's hooks do not run. */
+  onDismiss?(name: Name): void;
 }
 
-export interface PopupHost {
+export interface PopupHost<Name extends string = string> {
   /** Shows the pop-up through the hooks. Opening an open pop-up brings it to the top. */
-  openPop(name: string, ...args: unknown[]): void;
-  /** Hides the pop-up through the hooks. */
-  closePop(name: string, ...args: unknown[]): void;
-  isOpen(name: string): boolean;
+  openPop(name: Name, ...args: unknown[]): void;
+  /** Hides the pop-up through the closing hooks. */
+  closePop(name: Name, ...args: unknown[]): void;
+  /** A tap outside: hides an open pop-up through `onDismiss` only. */
+  dismiss(name: Name): void;
+  isOpen(name: Name): boolean;
   /** Open pop-ups, bottom first. */
-  openNames: Readonly<Ref<readonly string[]>>;
+  openNames: Readonly<Ref<readonly Name[]>>;
   /** Shows without the hooks (for a variant that opens later, e.g. after loading). */
-  show(name: string): void;
+  show(name: Name): void;
   /** Hides without the hooks. */
-  hide(name: string): void;
+  hide(name: Name): void;
   /** Stacking order of an open pop-up (rises with each one opened), 0 when closed. */
-  layer(name: string): number;
+  layer(name: Name): number;
   /** An AppPopup of that name announces itself; gives the function that withdraws it. */
-  register(name: string): () => void;
+  register(name: Name): () => void;
   /** Whether an AppPopup of that name is on the screen (a variant can refuse to open others). */
-  has(name: string): boolean;
+  has(name: Name): boolean;
 }
 
 export const POPUP_HOST_KEY: InjectionKey<PopupHost> = Symbol('popupHost');
@@ -47,15 +56,17 @@ export const POPUP_HOST_KEY: InjectionKey<PopupHost> = Symbol('popupHost');
 export const POPUP_BASE_LAYER = 1000;
 
 /** A host without provide(): for code outside a component and for tests. */
-export function createPopupHost(hooks: PopupHostHooks = {}): PopupHost {
-  const open = ref<string[]>([]);
+export function createPopupHost<Name extends string = string>(
+  hooks: PopupHostHooks<Name> = {},
+): PopupHost<Name> {
+  const open = ref<Name[]>([]) as Ref<Name[]>;
   // How many AppPopups carry each name; a name stays known while one of them is mounted.
-  const registered = new Map<string, number>();
+  const registered = new Map<Name, number>();
 
-  const show = (name: string) => {
+  const show = (name: Name) => {
     open.value = [...open.value.filter((n) => n !== name), name];
   };
-  const hide = (name: string) => {
+  const hide = (name: Name) => {
     if (open.value.includes(name)) open.value = open.value.filter((n) => n !== name);
   };
 
@@ -74,8 +85,13 @@ export function createPopupHost(hooks: PopupHostHooks = {}): PopupHost {
       if (hooks.interceptClose) hooks.interceptClose(name, hideThenReport, ...args);
       else hideThenReport();
     },
+    dismiss(name) {
+      if (!open.value.includes(name)) return;
+      hooks.onDismiss?.(name);
+      hide(name);
+    },
     isOpen: (name) => open.value.includes(name),
-    openNames: readonly(open) as Readonly<Ref<readonly string[]>>,
+    openNames: readonly(open) as Readonly<Ref<readonly Name[]>>,
     show,
     hide,
     layer(name) {
@@ -98,9 +114,11 @@ export function createPopupHost(hooks: PopupHostHooks = {}): PopupHost {
 }
 
 /** Creates the screen's host and provides it to the AppPopups inside the screen. */
-export function usePopupHost(hooks: PopupHostHooks = {}): PopupHost {
-  const host = createPopupHost(hooks);
-  provide(POPUP_HOST_KEY, host);
+export function usePopupHost<Name extends string = string>(
+  hooks: PopupHostHooks<Name> = {},
+): PopupHost<Name> {
+  const host = createPopupHost<Name>(hooks);
+  provide(POPUP_HOST_KEY, host as unknown as PopupHost);
   return host;
 }
 

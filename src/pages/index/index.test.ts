@@ -117,6 +117,17 @@ async function openHome(): Promise<Navigator> {
 
 const penPigs = () => wrapper!.findAll('[data-pen-pig]');
 
+/**
+ * Lets a subject's pop-up code arrive (a dynamic import: a few real event-loop turns, which
+ * flushPromises alone does not wait for) and the pop-up draw.
+ */
+async function arrival(selector: string): Promise<void> {
+  for (let i = 0; i < 200 && !wrapper!.find(selector).exists(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await flushPromises();
+  }
+}
+
 beforeEach(() => {
   // Only the poll's and countdown's intervals are faked; the navigator's own timers stay real.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
@@ -216,7 +227,7 @@ describe('home screen: pen and poll', () => {
     const nav = await openHome();
     expect(penPigs()).toHaveLength(4);
     await penPigs()[2].trigger('click');
-    await flushPromises();
+    await arrival('[role="dialog"][aria-label="我的猪猪"]');
     const dialog = wrapper!.find('[role="dialog"][aria-label="我的猪猪"]');
     expect(dialog.exists()).toBe(true);
     expect(tp.audio.effects).toEqual([{ src: '/static/music1.mp3', volume: 0.3 }]);
@@ -237,7 +248,7 @@ describe('home screen: pen and poll', () => {
     world.pigs = Array.from({ length: 25 }, (_, i) => pig(i + 1));
     await openHome();
     await penPigs()[0].trigger('click');
-    await flushPromises();
+    await arrival('.home-list');
     const list = wrapper!.find('.home-list');
     expect(list.findAll('.pig-row')).toHaveLength(20);
     const el = list.element as HTMLElement;
@@ -333,7 +344,7 @@ describe('home screen: header, sound and events', () => {
     world.steal = { list: [{ uid: 8, avatar: 'a/8.png', nickname: '邻居阿花', isSteal: 2 }], stealFlash: 2 };
     const nav = await openHome();
     await wrapper!.find('[aria-label="开心农场"]').trigger('click');
-    await flushPromises();
+    await arrival('[role="dialog"][aria-label="开心农场"]');
     expect(tp.audio.effects).toHaveLength(1);
     expect(sent('/pasture/GetStealList').map(fields)).toEqual([{}]);
     const dialog = () => wrapper!.find('[role="dialog"][aria-label="开心农场"]');

@@ -27,7 +27,10 @@ export interface HomeState {
   isOk: boolean;
   /** Friends' farms and the seconds until a refresh is allowed. */
   stealList: StealList;
-  /** Paging counter and page size shared by the paged lists of the pop-ups (one in use at a time). */
+  /**
+   * Paging counter and page size shared by the paged lists of the pop-ups (one in use at a time):
+   * each list hands `toRef(state, 'page')` to usePagedList as its counter.
+   */
   page: number;
   size: number;
 }

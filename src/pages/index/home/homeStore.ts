@@ -1,33 +1,35 @@
-import { inject, provide, type InjectionKey } from 'vue';
+import { inject, provide, type InjectionKey, type ShallowRef } from 'vue';
+import { createPopupChunks, type LoadedPopup } from '@/components/popup/popupChunks';
 import type { HomeDeps } from './homeDeps';
 import { createHomeState, type HomeState } from './homeState';
-import type { HomePopups } from './popupTypes';
+import type { HomePopupName, HomePopups } from './popupTypes';
+import type { SceneEntry } from './scene/entries';
+import { subjectList, type HomeSubjectParts } from './subjects';
 import { useHomePopups } from './useHomePopups';
-import { useDog, type DogSubject } from './dog/useDog';
-import { usePen, type PenSubject } from './pen/usePen';
-import { usePigList, type PigListSubject } from './pen/usePigList';
-import { useSteal, type StealSubject } from './steal/useSteal';
 import { useChat } from './useChat';
 import { useSound, type SoundSubject } from './useSound';
 
-/**
- * The home screen's one store: the shared state, the pop-up methods and one entry per subject.
- * index.vue creates it and every pop-up of the screen injects it; a new subject adds its
- * composable here.
- */
-export interface HomeStore {
+/** What the screen itself brings, before any subject: the shared state and the pop-up methods. */
+export interface HomeFrame {
   state: HomeState;
   deps: HomeDeps;
   popups: HomePopups;
   sound: SoundSubject;
-  pigs: PigListSubject;
-  pen: PenSubject;
-  steal: StealSubject;
-  dog: DogSubject;
   chat: { openChat(): Promise<void> };
+  /** A tap of the frame: the subject that takes it answers (nothing happens when none does). */
+  enter(entry: SceneEntry): void;
+  /** The subjects' pop-ups whose code has arrived; the screen draws them. */
+  loadedPopups: Readonly<ShallowRef<readonly LoadedPopup[]>>;
   /** Stops what the subjects keep running; the screen calls it when it unloads. */
   dispose(): void;
 }
+
+/**
+ * The home screen's one store: the frame plus the parts of every subject of the subject table
+ * (`pigs`, `pen`, `steal`, `dog`, ...). index.vue creates it and every pop-up of the screen
+ * injects it.
+ */
+export type HomeStore = HomeFrame & HomeSubjectParts;
 
 const homeStoreKey: InjectionKey<HomeStore> = Symbol('homeStore');
 
@@ -35,28 +37,35 @@ const homeStoreKey: InjectionKey<HomeStore> = Symbol('homeStore');
 export function createHomeStore(deps: HomeDeps): HomeStore {
   const state = createHomeState();
   const sound = useSound(state, deps);
-  const popups = useHomePopups(state, sound);
-  const pigs = usePigList(state, deps);
-  const pen = usePen(state, deps, popups, pigs);
-  const steal = useSteal(state, deps, popups);
-  const dog = useDog(state, deps);
+  const chunks = createPopupChunks<HomePopupName>(
+    subjectList.flatMap((s) => (s.loadPopups ? [{ names: s.popups, load: s.loadPopups }] : [])),
+  );
+  const popups = useHomePopups(state, sound, chunks, (text) => deps.toast(text));
   const chat = useChat(deps);
-  const store: HomeStore = {
+
+  const taps = new Map<SceneEntry, () => void>();
+  const stops: (() => void)[] = [];
+  const frame: HomeFrame = {
     state,
     deps,
     popups,
     sound,
-    pigs,
-    pen,
-    steal,
-    dog,
     chat,
+    enter: (entry) => taps.get(entry)?.(),
+    loadedPopups: chunks.loaded,
     dispose() {
-      pigs.stopPolling();
-      steal.dispose();
+      for (const stop of stops) stop();
       sound.dispose();
     },
   };
+  const store = frame as HomeStore;
+  for (const subject of subjectList) {
+    const parts = subject.setup(store);
+    Object.assign(store, parts);
+    for (const [entry, tap] of Object.entries(subject.entries ?? {}))
+      taps.set(entry as SceneEntry, () => (tap as (p: object) => void)(parts));
+    if (subject.dispose) stops.push(() => (subject.dispose as (p: object) => void)(parts));
+  }
   provide(homeStoreKey, store);
   return store;
 }

@@ -1,11 +1,20 @@
-import type { Ref } from 'vue';
+import type { PopupHost } from '@/components/popup/usePopupHost';
+import type { HomePopupName } from './subjects';
 
-/** The home screen's pop-up methods, with the click sound and the `isOk` reset built in. */
-export interface HomePopups {
-  openPop(name: string, ...args: unknown[]): void;
-  closePop(name: string, ...args: unknown[]): void;
-  isOpen(name: string): boolean;
-  /** Whether the screen has a pop-up of that name (pop-ups of later subjects may not be there yet). */
-  has(name: string): boolean;
-  readonly openNames: Readonly<Ref<readonly string[]>>;
+export type { HomePopupName };
+
+/**
+ * The home screen's pop-up methods, with the click sound, the `isOk` reset and the on-demand
+ * loading of the subjects' pop-ups built in.
+ */
+export interface HomePopups extends Pick<
+  PopupHost<HomePopupName>,
+  'openPop' | 'closePop' | 'dismiss' | 'isOpen' | 'openNames'
+> {
+  /**
+   * Whether the screen has a pop-up of that name: every name of the subject table (also before
+   * its code has arrived) and any AppPopup on the screen. Takes any text, so a subject can ask
+   * for a pop-up of a subject that is not built yet.
+   */
+  has(name: string): name is HomePopupName;
 }

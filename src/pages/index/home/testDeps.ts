@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 import type { Envelope, UserRecord } from '@protocol';
 import type { HomeApi, HomeDeps } from './homeDeps';
-import type { HomePopups } from './popupTypes';
+import type { HomePopupName, HomePopups } from './popupTypes';
+import { subjectList } from './subjects';
 import { ref } from 'vue';
 
 /** A signed-in, verified player. */
@@ -55,18 +56,20 @@ export function fakeDeps(user: UserRecord | '' = player()) {
 }
 
 /**
- * A pop-up host double that only records what was opened and closed; `has` knows the pop-ups the
- * screen carries today (or the names given).
+ * A pop-up host double that only records what was opened and closed; `has` knows the pop-ups of
+ * the subject table (or the names given).
  */
 export function fakePopups(
-  names: readonly string[] = ['pigMorepopup', 'hltyPopup'],
+  names: readonly string[] = subjectList.flatMap((s) => s.popups),
 ): HomePopups & { openPop: ReturnType<typeof vi.fn>; closePop: ReturnType<typeof vi.fn> } {
-  const openNames = ref<string[]>([]);
+  const openNames = ref<HomePopupName[]>([]);
+  const close = (name: HomePopupName) => void (openNames.value = openNames.value.filter((n) => n !== name));
   return {
-    has: (name: string) => names.includes(name),
-    openPop: vi.fn((name: string) => void openNames.value.push(name)),
-    closePop: vi.fn((name: string) => void (openNames.value = openNames.value.filter((n) => n !== name))),
-    isOpen: (name: string) => openNames.value.includes(name),
+    has: (name: string): name is HomePopupName => names.includes(name),
+    openPop: vi.fn((name: HomePopupName) => void openNames.value.push(name)),
+    closePop: vi.fn(close),
+    dismiss: vi.fn(close),
+    isOpen: (name: HomePopupName) => openNames.value.includes(name),
     openNames,
   };
 }

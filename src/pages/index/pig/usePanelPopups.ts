@@ -7,10 +7,16 @@ import { usePopupHost, type PopupHost } from '@/components/popup/usePopupHost';
 import { log } from '@/log';
 import { navigateTo } from '@/platform/navigation';
 import { writeKey } from '@/store/storage';
-import { isSubScreenName, subScreenRoutes } from './panelRules';
+import { isSubScreenName, subScreenRoutes, type SubScreenName } from './panelRules';
 
-export function usePanelPopups(detailInfo: Ref<PigDetail | ''>, isOk: Ref<boolean>): PopupHost {
-  return usePopupHost({
+/** The panel's pop-up names: its own two pop-ups and the names that open sub-screens. */
+export type PanelPopupName = SubScreenName | 'cancleTpopup' | 'togetherFriendPop';
+
+export function usePanelPopups(
+  detailInfo: Ref<PigDetail | ''>,
+  isOk: Ref<boolean>,
+): PopupHost<PanelPopupName> {
+  return usePopupHost<PanelPopupName>({
     beforeOpen(name) {
       const detail = detailInfo.value;
       // Without a pig there is nothing to hand on; a sub-screen would show a stale stored pig.

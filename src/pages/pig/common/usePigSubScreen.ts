@@ -9,38 +9,41 @@ import { log } from '@/log';
 import { currentRoute, navigateBack, onLoad, onReady, onShow, usePageRoute } from '@/platform/navigation';
 import { readKey } from '@/store/storage';
 
-export interface PigSubScreenOptions {
+/** `Name`: the union of the screen's pop-up names. */
+export interface PigSubScreenOptions<Name extends string = string> {
   /** The dialog the screen presents as a whole. */
-  mainPop: string;
+  mainPop: NoInfer<Name>;
   /** When the stored pig is read: on every showing (the default) or once, when loaded. */
   readOn?: 'show' | 'load';
   /** Which closings leave the screen; by default only the main pop-up's. */
-  leavesOn?(name: string, ...args: unknown[]): boolean;
+  leavesOn?(name: Name, ...args: unknown[]): boolean;
   /** Runs each time the stored pig has been read: the screen's first request goes here. */
   onRead?(detail: PigDetail): void;
   /** Takes over an opening (navigation to another screen instead of a pop-up); true when it did. */
-  interceptOpen?(name: string, ...args: unknown[]): boolean;
+  interceptOpen?(name: Name, ...args: unknown[]): boolean;
   /** Runs after a pop-up that stays on the screen was closed. */
-  afterClose?(name: string, ...args: unknown[]): void;
+  afterClose?(name: Name, ...args: unknown[]): void;
 }
 
-export interface PigSubScreen {
+export interface PigSubScreen<Name extends string = string> {
   /** The stored pig, '' until it has been read. */
   detailInfo: Ref<PigDetail | ''>;
   /** The pig's id, 0 until the pig has been read. */
   id: Ref<number>;
-  openPop: PopupHost['openPop'];
-  closePop: PopupHost['closePop'];
-  isOpen: PopupHost['isOpen'];
+  openPop: PopupHost<Name>['openPop'];
+  closePop: PopupHost<Name>['closePop'];
+  isOpen: PopupHost<Name>['isOpen'];
   /** Leaves the screen, back to the panel (once). */
   leave(): void;
 }
 
-export function usePigSubScreen(options: PigSubScreenOptions): PigSubScreen {
+export function usePigSubScreen<Name extends string = string>(
+  options: PigSubScreenOptions<Name>,
+): PigSubScreen<Name> {
   const detailInfo = ref<PigDetail | ''>('');
   const id = ref(0);
   const ownPath = usePageRoute()?.path;
-  const leavesOn = options.leavesOn ?? ((name: string) => name === options.mainPop);
+  const leavesOn = options.leavesOn ?? ((name: Name) => name === options.mainPop);
   let rendered = false;
   let leaving = false;
 
@@ -52,7 +55,7 @@ export function usePigSubScreen(options: PigSubScreenOptions): PigSubScreen {
     void navigateBack();
   }
 
-  const host = usePopupHost({
+  const host = usePopupHost<Name>({
     intercept(name, show, ...args) {
       if (options.interceptOpen?.(name, ...args)) return;
       // Opening an open pop-up changes nothing (not even its place in the stack).

@@ -1,4 +1,5 @@
 import { usePopupHost } from '@/components/popup/usePopupHost';
+import type { LoginPopupName } from './loginFlow';
 
 /**
  * The login screen's pop-up host: opening any pop-up is refused (and the agreement line
@@ -6,5 +7,5 @@ import { usePopupHost } from '@/components/popup/usePopupHost';
  * clears storage in the screen's own handler, so a tap on the mask closes without effect.
  */
 export function useLoginPopupHost(checkAgreement: () => boolean) {
-  return usePopupHost({ beforeOpen: () => checkAgreement() });
+  return usePopupHost<LoginPopupName>({ beforeOpen: () => checkAgreement() });
 }

@@ -1,4 +1,6 @@
+import { toRef } from 'vue';
 import type { PigRow } from '@protocol';
+import { usePagedList } from '@/components/paging/usePagedList';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
 import { createRepeatTimer } from '../repeatTimer';
@@ -25,24 +27,27 @@ function pigRows(data: unknown): PigRow[] {
 }
 
 export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
-  async function getPigList(t: 0 | 1 = 0): Promise<void> {
-    if (t === 0) state.pigPage = 1;
-    const user = deps.user();
-    if (!user) return;
-    // The page this request asks for decides what its reply does, so a page-1 poll and a later
-    // page in flight together can land in either order: the one that lands last wins.
-    const page = state.pigPage;
-    const reply = await deps.api.petsList({ uid: user.uid, page, size: PIG_PAGE_SIZE });
-    if (reply.code !== 1) return;
-    const rows = pigRows(reply.data);
-    if (page === 1) {
-      state.pigList = rows;
-      state.pigListArr = rows;
-    } else {
-      state.pigListArr = [...state.pigListArr, ...rows];
-    }
-    state.pigPage = page + 1;
-  }
+  // The page each request asks for decides what its reply does, so a page-1 poll and a later
+  // page in flight together can land in either order: a late page never replaces the list.
+  const list = usePagedList({
+    fetch(page) {
+      const user = deps.user();
+      if (!user) return undefined;
+      return deps.api.petsList({ uid: user.uid, page, size: PIG_PAGE_SIZE });
+    },
+    rows: pigRows,
+    applyReplies: 'to-the-page-asked',
+    afterEmptyPage: 'the-next-page',
+    page: toRef(state, 'pigPage'),
+    items: toRef(state, 'pigListArr'),
+    size: PIG_PAGE_SIZE,
+    // The pen keeps the first page.
+    onLanded(rows, landedOn) {
+      if (landedOn === 1) state.pigList = rows;
+    },
+  });
+
+  const getPigList = (t: 0 | 1 = 0): Promise<void> => (t === 0 ? list.reload() : list.more());
 
   const reload = () => void getPigList(0).catch((err: unknown) => log('petsList', err));
   const poll = createRepeatTimer(reload, PIG_POLL_MS);

@@ -1,0 +1,24 @@
+import type { Component } from 'vue';
+import type { HomeStore } from './homeStore';
+import type { SceneEntry } from './scene/entries';
+
+/**
+ * One subject of the home screen (the pen, stealing, the dog, and later the market, the shop, ...):
+ * its pop-ups and its logic, listed once in the subject table (subjects.ts).
+ *
+ * - `popups` names its pop-ups; the screen knows them from the start.
+ * - `loadPopups` fetches their components, a chunk of its own (`() => import('./popups')`), on the
+ *   first opening of one of them; every name of `popups` has its component there.
+ * - `setup` creates its logic (its composables) when the screen is created. The parts it returns
+ *   join the home store under their own names. Setup may use the screen's frame (state, deps,
+ *   popups, sound); other subjects' parts only once the screen runs, not while it is being set up.
+ * - `entries` are the taps of the frame it answers.
+ * - `dispose` stops what its parts keep running, when the screen unloads.
+ */
+export interface HomeSubject<Name extends string, Parts extends object> {
+  readonly popups: readonly Name[];
+  readonly loadPopups?: () => Promise<{ default: Readonly<Record<Name, Component>> }>;
+  setup(home: HomeStore): Parts;
+  readonly entries?: Readonly<Partial<Record<SceneEntry, (parts: Parts) => void>>>;
+  dispose?(parts: Parts): void;
+}
