@@ -47,3 +47,4 @@ export type * from './slaughter';
 export type { Reader } from './read';
 export { hasId, isRecord, listOf, recordOf } from './read';
 export { readStealList } from './friends';
+export { readPigRows } from './pigs';

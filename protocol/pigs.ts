@@ -150,12 +150,12 @@ export interface DogInfo {
   dogList: Pick<DogLevel, 'img' | 'name' | 'power'>[];
 }
 
+/** The rows of a pig list that can be drawn and tapped: no holes, no row without an id. */
+export const readPigRows = listOf<PigRow>(hasId);
+
 export const pigOps = {
   /** The owner's pigs, or only `size` for the gifting list. */
-  petsList: op<({ uid: number } & Paging) | { size: number }, PigRow[]>(
-    '/pets/PetsList',
-    listOf<PigRow>(hasId),
-  ),
+  petsList: op<({ uid: number } & Paging) | { size: number }, PigRow[]>('/pets/PetsList', readPigRows),
   petsDetail: op<{ id: number }, PigDetail>('/pets/PetsDetail', recordOf<PigDetail>()),
   UpdatePetsName: op<{ id: number; nickname: string }, void>('/pets/UpdatePetsName'),
   /** `cid` 1 = meals, 2 = extra food. Reply: Meals for `cid` 1, extra food in stock for `cid` 2. */

@@ -13,7 +13,7 @@ export function recordOf<T>(): Reader<T> {
 }
 
 /** A list: data that is not a list reads as none, and rows that fail `keep` are dropped. */
-export function listOf<T>(keep: (row: unknown) => boolean = () => true): Reader<T[]> {
+export function listOf<T>(keep: (row: unknown) => boolean = () => true): (data: unknown) => T[] {
   return (data) => (Array.isArray(data) ? (data.filter(keep) as T[]) : []);
 }
 

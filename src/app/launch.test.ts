@@ -1,3 +1,4 @@
+import { samplePlayer } from '@/testing/samplePlayer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) }));
@@ -34,17 +35,14 @@ function fakeApi(replies: { getConfig?: Reply; getAppVersion?: Reply; userInfo?:
 }
 
 const store = { setConfig: vi.fn(), setUser: vi.fn(), start: vi.fn() };
-const signedInUser = {
+const signedInUser = samplePlayer({
   token: 'tok',
   uid: 1,
   nickname: 'n',
   avatar: '',
   credit1: 3,
-  bail: 0,
-  is_valid: 1,
-  is_set_password: 0,
   invite_code: 1,
-};
+});
 const offer = (patch: Partial<UpdateInfo>): UpdateInfo => ({
   version: '1.2.9',
   url: 'https://dl.farm.example/q.apk',

@@ -2,23 +2,14 @@
 // fresh test platform, an empty store, a fresh request layer with the app's session, an empty
 // debug log, and a sample player record.
 import type { UserRecord } from '@protocol';
+import { samplePlayer } from './samplePlayer';
 import { resetRequestLayer } from '@/api/request';
 import { installAppSession } from '@/app/session';
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform';
 import { useAppStore } from '@/store/app';
 
 /** A signed-in player as storage holds it. */
-export const sampleUser: UserRecord = {
-  token: 'stored-token',
-  uid: 7,
-  nickname: '老王',
-  avatar: '/a.png',
-  credit1: 10,
-  bail: 0,
-  is_valid: 1,
-  is_set_password: 0,
-  invite_code: '1007',
-};
+export const sampleUser: UserRecord = samplePlayer();
 
 /** Installs fresh doubles and empties the store; call in beforeEach, restorePlatform after. */
 export function freshClientCore(): TestPlatform {

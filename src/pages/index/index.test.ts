@@ -1,3 +1,4 @@
+import { samplePlayer } from '@/testing/samplePlayer';
 import { appRoutes } from '@/pages/screens';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
@@ -16,17 +17,15 @@ const HOME = '/pages/index/index';
 const PIG = '/pages/index/pig';
 const LOGIN = '/pages/user/login';
 
-const player: UserRecord = {
+const player: UserRecord = samplePlayer({
   token: 'tok-home',
   uid: 42,
   nickname: '小农夫',
   avatar: 'avatar/42.png',
   credit1: 880,
-  bail: 0,
-  is_valid: 1,
   is_set_password: 1,
   invite_code: '100042',
-};
+});
 
 const pig = (id: number, status = 1, level = 3): PigRow => ({ id, status, level, nickname: `花花${id}` });
 

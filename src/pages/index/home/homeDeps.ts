@@ -1,11 +1,8 @@
-import type { DogInfo, Envelope, PigRow, StealList, UserRecord } from '@protocol';
+import type { UserRecord } from '@protocol';
+import type { Api } from '@/api';
 
 /** The server operations the home screen itself sends. */
-export interface HomeApi {
-  petsList(params: { uid: number; page: number; size: number }): Promise<Envelope<PigRow[]>>;
-  GetMyDog(): Promise<Envelope<DogInfo>>;
-  GetStealList(params?: { type: 2 }): Promise<Envelope<StealList>>;
-}
+export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'>;
 
 /**
  * Everything outside the screen that its subjects reach for. `createHomeDeps` (homeDepsLive.ts)

@@ -5,7 +5,7 @@ import LoadedPopups from '@/components/popup/LoadedPopups.vue';
 import HomePanelPopup from './HomePanelPopup.vue';
 import { createHomeStore, type HomeStore } from './homeStore';
 import { subjectList } from './subjects';
-import { fakeDeps } from './testDeps';
+import { fakeDeps } from '@/testing/homeDoubles';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { debugLines } from '@/log';
-import { fakeDeps } from './testDeps';
+import { fakeDeps } from '@/testing/homeDoubles';
 import { useChat } from './useChat';
 
 describe('openChat', () => {

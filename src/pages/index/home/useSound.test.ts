@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createHomeState } from './homeState';
-import { fakeDeps } from './testDeps';
+import { fakeDeps } from '@/testing/homeDoubles';
 import { useSound } from './useSound';
 
 describe('sound', () => {

@@ -1,5 +1,6 @@
 // What the pig panel offers, decided from the pig detail record alone.
 import type { PigDetail } from '@protocol';
+import type { RoutePath } from '@/routes';
 
 /** The fields that decide the panel's state button and action row. */
 export type PanelFacts = Pick<PigDetail, 'is_control' | 'isFeed' | 'userStatus'>;
@@ -75,7 +76,7 @@ export const subScreenRoutes = {
   togetherPopup: '/pages/pig/togetherFriend',
   insurancePopup: '/pages/pig/insurance',
   treatmentPopup: '/pages/pig/treatment',
-} as const;
+} as const satisfies Record<string, RoutePath>;
 
 export type SubScreenName = keyof typeof subScreenRoutes;
 

@@ -1,3 +1,4 @@
+import { samplePlayer } from '@/testing/samplePlayer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
 import type { Envelope, UserRecord } from '@protocol';
@@ -7,18 +8,8 @@ import { createLoginFlow, SHAKE_MS, type LoginApi, type LoginPopupName } from '.
 type Reply = Envelope<unknown>;
 type OpName = keyof LoginApi;
 
-const player = (over: Partial<UserRecord> = {}): UserRecord => ({
-  token: '',
-  uid: 12,
-  nickname: '小农',
-  avatar: '/avatar/12.png',
-  credit1: 100,
-  bail: 0,
-  is_valid: 1,
-  is_set_password: 0,
-  invite_code: '100012',
-  ...over,
-});
+/** A sign-in reply's record; each test gives the token it signs in with. */
+const player = (over: Partial<UserRecord> = {}): UserRecord => samplePlayer({ token: '', ...over });
 
 /**
  * A fake api answering each operation from a script, a store that notes what storage held at

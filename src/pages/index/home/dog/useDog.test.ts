@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DogInfo } from '@protocol';
 import { createHomeState } from '../homeState';
-import { fakeDeps, ok } from '../testDeps';
+import { fakeDeps, ok } from '@/testing/homeDoubles';
 import { dogPicture, useDog } from './useDog';
 
 describe('the dog picture', () => {

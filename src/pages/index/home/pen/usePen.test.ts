@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PigRow } from '@protocol';
 import { createHomeState } from '../homeState';
-import { fakeDeps, fakePopups, player } from '../testDeps';
+import { fakeDeps, fakePopups, player } from '@/testing/homeDoubles';
 import { usePen } from './usePen';
 import { usePigList } from './usePigList';
 

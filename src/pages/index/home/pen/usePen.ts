@@ -1,3 +1,4 @@
+import { routes } from '@/routes';
 import { computed, type ComputedRef } from 'vue';
 import type { PigRow } from '@protocol';
 import type { HomeDeps } from '../homeDeps';
@@ -58,7 +59,7 @@ export function usePen(
         return;
       case 'panel':
         pigs.stopPolling();
-        deps.jumpTo(`/pages/index/pig?id=${entry.id}`);
+        deps.jumpTo(routes.pig(entry.id));
         return;
       case 'notReady':
         deps.toast(NOT_READY_TEXT);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PigRow } from '@protocol';
+import type { OpParams, PigRow } from '@protocol';
 import { debugLines } from '@/log';
 import { createHomeState } from '../homeState';
-import { fakeDeps, ok, player, refused } from '../testDeps';
+import { fakeDeps, ok, player, refused } from '@/testing/homeDoubles';
 import { PIG_POLL_MS, usePigList } from './usePigList';
 
 const rows = (from: number, n: number): PigRow[] =>
@@ -11,11 +11,16 @@ const rows = (from: number, n: number): PigRow[] =>
 /** Lets the awaited replies of already-fired calls land. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/** The page a petsList call asked for (the pen always sends one). */
+const pageOf = (asked: OpParams['petsList']) => ('page' in asked ? asked.page : 0);
+
 describe('getPigList paging', () => {
   it('replaces both lists with page 1 and appends later pages to the whole list only', async () => {
     const state = createHomeState();
     const deps = fakeDeps();
-    deps.api.petsList.mockImplementation(async ({ page }) => ok(page === 1 ? rows(1, 20) : rows(21, 3)));
+    deps.api.petsList.mockImplementation(async (asked) =>
+      ok(pageOf(asked) === 1 ? rows(1, 20) : rows(21, 3)),
+    );
     const pigs = usePigList(state, deps);
 
     await pigs.getPigList(0);
@@ -55,7 +60,7 @@ describe('getPigList paging', () => {
     const deps = fakeDeps();
     const pending: Record<number, (v: unknown) => void> = {};
     deps.api.petsList.mockImplementation(
-      ({ page }) => new Promise((r) => (pending[page] = r as (v: unknown) => void)),
+      (asked) => new Promise((r) => (pending[pageOf(asked)] = r as (v: unknown) => void)),
     );
     const pigs = usePigList(state, deps);
     state.pigList = rows(1, 20);
@@ -120,7 +125,7 @@ describe('the 30-second poll', () => {
     await vi.advanceTimersByTimeAsync(PIG_POLL_MS * 2);
     expect(deps.api.petsList).toHaveBeenCalledTimes(4);
     // Polls reload page 1 only and do not refresh the player again.
-    expect(deps.api.petsList.mock.calls.every((c) => c[0].page === 1)).toBe(true);
+    expect(deps.api.petsList.mock.calls.every((c) => pageOf(c[0]) === 1)).toBe(true);
     expect(deps.upDateUserInfo).toHaveBeenCalledTimes(1);
 
     pigs.stopPolling();

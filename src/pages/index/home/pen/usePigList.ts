@@ -1,5 +1,5 @@
 import { toRef } from 'vue';
-import type { PigRow } from '@protocol';
+import { readPigRows } from '@protocol';
 import { usePagedList } from '@/components/paging/usePagedList';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
@@ -18,14 +18,6 @@ export interface PigListSubject {
   readonly polling: boolean;
 }
 
-/** The rows of a reply that can be drawn: a list, without holes or rows lacking an id. */
-function pigRows(data: unknown): PigRow[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(
-    (row): row is PigRow => typeof row === 'object' && row !== null && Number.isFinite((row as PigRow).id),
-  );
-}
-
 export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
   // The page each request asks for decides what its reply does, so a page-1 poll and a later
   // page in flight together can land in either order: a late page never replaces the list.
@@ -35,7 +27,7 @@ export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
       if (!user) return undefined;
       return deps.api.petsList({ uid: user.uid, page, size: PIG_PAGE_SIZE });
     },
-    rows: pigRows,
+    rows: readPigRows,
     applyReplies: 'to-the-page-asked',
     afterEmptyPage: 'the-next-page',
     page: toRef(state, 'pigPage'),

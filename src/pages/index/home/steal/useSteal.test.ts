@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StealList } from '@protocol';
 import { createHomeState } from '../homeState';
-import { fakeDeps, fakePopups, ok, refused } from '../testDeps';
+import { fakeDeps, fakePopups, ok, refused } from '@/testing/homeDoubles';
 import { useSteal } from './useSteal';
 
 const farms: StealList['list'] = [

@@ -1,5 +1,7 @@
 import { computed, type ComputedRef } from 'vue';
-import type { StealFarm, StealList } from '@protocol';
+import type { StealFarm } from '@protocol';
+import { dataOf } from '@/api/reply';
+import { routes } from '@/routes';
 import { countTime } from '../countTime';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
@@ -29,14 +31,6 @@ export interface StealSubject {
   dispose(): void;
 }
 
-/** A reply's data made safe to draw: a list that is a list, a countdown that is a number. */
-function normalise(data: StealList | undefined): StealList {
-  const rows: unknown[] = Array.isArray(data?.list) ? data.list : [];
-  const list = rows.filter((row): row is StealFarm => typeof row === 'object' && row !== null);
-  const flash = Number(data?.stealFlash);
-  return { list, stealFlash: Number.isFinite(flash) ? Math.floor(flash) : 0 };
-}
-
 export function useSteal(state: HomeState, deps: HomeDeps, popups: HomePopups): StealSubject {
   // lyTimer: counts the refresh wait down by one a second and ends itself below 1.
   const lyTimer = createRepeatTimer(() => {
@@ -46,9 +40,12 @@ export function useSteal(state: HomeState, deps: HomeDeps, popups: HomePopups): 
   }, 1000);
 
   async function getStealList(t: 0 | 1 = 0): Promise<void> {
-    const reply = await (t === 1 ? deps.api.GetStealList({ type: 2 }) : deps.api.GetStealList());
-    if (reply.code !== 1) return;
-    state.stealList = normalise(reply.data);
+    const list = await dataOf(
+      'GetStealList',
+      t === 1 ? deps.api.GetStealList({ type: 2 }) : deps.api.GetStealList(),
+    );
+    if (!list) return;
+    state.stealList = list;
     lyTimer.stop();
     lyTimer.start();
   }
@@ -73,7 +70,7 @@ export function useSteal(state: HomeState, deps: HomeDeps, popups: HomePopups): 
     },
     openFarm(farm) {
       popups.closePop('hltyPopup');
-      deps.jumpTo(`/pages/index/stealDetail?id=${farm.uid}&isSteal=${farm.isSteal}`);
+      deps.jumpTo(routes.stealDetail(farm.uid, farm.isSteal));
     },
     dispose: () => lyTimer.stop(),
   };

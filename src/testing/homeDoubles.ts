@@ -1,25 +1,14 @@
+// Doubles of the home screen's outside services and pop-up host, for its subjects' tests.
 import { vi } from 'vitest';
 import type { Envelope, UserRecord } from '@protocol';
-import type { HomeApi, HomeDeps } from './homeDeps';
-import type { HomePopupName, HomePopups } from './popupTypes';
-import { subjectList } from './subjects';
+import type { HomeApi, HomeDeps } from '@/pages/index/home/homeDeps';
+import type { HomePopupName, HomePopups } from '@/pages/index/home/popupTypes';
+import { subjectList } from '@/pages/index/home/subjects';
 import { ref } from 'vue';
+import { samplePlayer } from './samplePlayer';
 
-/** A signed-in, verified player. */
-export function player(over: Partial<UserRecord> = {}): UserRecord {
-  return {
-    token: 'tok-1',
-    uid: 7,
-    nickname: '阿福',
-    avatar: 'avatar/7.png',
-    credit1: 1200,
-    bail: 0,
-    is_valid: 1,
-    is_set_password: 0,
-    invite_code: '100007',
-    ...over,
-  };
-}
+/** A signed-in, verified player (the sample player). */
+export const player = samplePlayer;
 
 export const ok = <T>(data: T): Envelope<T> => ({ code: 1, msg: '', data });
 export const refused = (msg = '不行'): Envelope<never> => ({ code: 0, msg });
