@@ -30,16 +30,17 @@ function server() {
   return { fetch, reply, asked: () => fetch.mock.calls.map((c) => c[0]) };
 }
 
-type Rules = Pick<PagedListOptions<unknown, Row>, 'applyReplies'> & PageCounting;
+type Rules = Pick<PagedListOptions<'petsList', Row>, 'applyReplies'> & PageCounting;
 
-function list(rules: Rules, extra: Partial<PagedListOptions<unknown, Row>> = {}) {
+function list(rules: Rules, extra: Partial<PagedListOptions<'petsList', Row>> = {}) {
   const s = server();
-  const paged = usePagedList<unknown, Row>({
-    fetch: s.fetch,
+  const paged = usePagedList<'petsList', Row>({
+    operation: 'petsList',
+    fetch: s.fetch as PagedListOptions<'petsList', Row>['fetch'],
     rows: rowsOf,
     ...rules,
     ...extra,
-  } as PagedListOptions<unknown, Row>);
+  } as PagedListOptions<'petsList', Row>);
   return { ...s, paged, ids: () => paged.items.value.map((r) => r.id) };
 }
 
@@ -128,13 +129,13 @@ describe('usePagedList', () => {
   });
 
   it.each([
-    // answer, the reload's own result, counter after it (a refusal or failure keeps it)
+    // answer, the reload's own result (it never rejects), counter after it (a refusal or failure keeps it)
     ['a reply', ok([]), undefined, 2],
     ['a refusal', { code: 0, msg: '不行' }, undefined, 1],
-    ['a failure', new Error('request:fail timeout'), 'request:fail timeout', 1],
+    ['a failure', new Error('request:fail timeout'), undefined, 1],
   ] as const)('the first page stops loading on %s', async (_name, answer, result, counter) => {
     const { paged, reply } = list({ applyReplies: 'to-the-page-asked', afterEmptyPage: 'the-next-page' });
-    const done = paged.reload().catch((err: Error) => err.message);
+    const done = paged.reload();
     expect(paged.loading.value).toBe(true);
     await reply(1, answer);
     expect(await done).toBe(result);
@@ -156,6 +157,7 @@ describe('usePagedList', () => {
   it('sends nothing when the list cannot ask, yet starts the counter from 1', async () => {
     const fetch = vi.fn(() => undefined);
     const paged = usePagedList({
+      operation: 'petsList',
       fetch,
       rows: rowsOf,
       applyReplies: 'as-they-arrive',

@@ -12,8 +12,13 @@
 // - noMore only tells the screen to show that the end was reached; a later scroll still asks.
 // - loading is true while the first page is on its way and is cleared by its reply, its refusal
 //   or its failure, so it never spins for ever.
+//
+// Replies are taken like any other (api/reply.ts): the operation's reader checks the data, a
+// refusal or a missing reply changes nothing (the request layer showed the refusal; a missing
+// reply is logged), and no ask ever rejects.
 import { readonly, ref, type Ref } from 'vue';
-import type { Envelope } from '@protocol';
+import type { Envelope, OpName, OpReplies } from '@protocol';
+import { take } from '@/api/reply';
 
 export type ApplyReplies = 'as-they-arrive' | 'to-the-page-asked';
 export type AfterEmptyPage = 'the-same-page' | 'the-next-page';
@@ -30,14 +35,16 @@ export type PageCounting =
       afterEmptyPage?: never;
     };
 
-export type PagedListOptions<Data, Row> = PageCounting & {
+export type PagedListOptions<K extends OpName, Row> = PageCounting & {
+  /** The operation the list pages through; its reader checks every reply. */
+  operation: K;
   /**
    * Asks the server for one page. Gives nothing when the list cannot ask now (no player): then
    * nothing is sent and nothing changes but the counter.
    */
-  fetch(page: number): Promise<Envelope<Data>> | undefined;
-  /** The rows of a reply with code 1, made safe to draw (the list's own reply check). */
-  rows(data: Data): Row[];
+  fetch(page: number): Promise<Envelope<OpReplies[K]>> | undefined;
+  /** The rows of a read reply (the reply itself when it is the list). */
+  rows(data: OpReplies[K]): Row[];
   applyReplies: ApplyReplies;
   /** The page counter to use instead of the list's own (a counter shared with other lists). */
   page?: Ref<number>;
@@ -64,7 +71,7 @@ export interface PagedList<Row> {
   more(): Promise<void>;
 }
 
-export function usePagedList<Data, Row>(options: PagedListOptions<Data, Row>): PagedList<Row> {
+export function usePagedList<K extends OpName, Row>(options: PagedListOptions<K, Row>): PagedList<Row> {
   const page = options.page ?? ref(1);
   const items = options.items ?? (ref([]) as Ref<Row[]>);
   const loading = ref(false);
@@ -80,9 +87,9 @@ export function usePagedList<Data, Row>(options: PagedListOptions<Data, Row>): P
     const ticket = asked === 1 ? ++firstAsk : 0;
     if (ticket) loading.value = true;
     try {
-      const reply = await request;
-      if (reply.code !== 1) return;
-      const rows = options.rows(reply.data as Data);
+      const reply = await take(options.operation, request);
+      if (reply.status !== 'ok') return;
+      const rows = options.rows(reply.data);
       const landedOn = options.applyReplies === 'to-the-page-asked' ? asked : page.value;
       items.value = landedOn === 1 ? rows : [...items.value, ...rows];
       noMore.value = options.size === undefined ? rows.length === 0 : rows.length < options.size;

@@ -1,3 +1,4 @@
+import { take } from '@/api/reply';
 import { computed, type ComputedRef } from 'vue';
 import { log } from '@/log';
 import type { HomeDeps } from '../homeDeps';
@@ -20,8 +21,8 @@ export interface DogSubject {
 
 export function useDog(state: HomeState, deps: HomeDeps): DogSubject {
   async function loadDog(): Promise<void> {
-    const reply = await deps.api.GetMyDog();
-    if (reply.code !== 1) return;
+    const reply = await take('GetMyDog', deps.api.GetMyDog());
+    if (reply.status !== 'ok') return;
     // A player without a dog record keeps the first picture.
     const power = reply.data?.dog?.dog?.power;
     if (typeof power === 'number' && Number.isFinite(power)) state.dogLevel = power;

@@ -172,7 +172,9 @@ describe('the 30-second poll', () => {
     pigs.startPolling();
     await flush();
     expect(state.pigList).toHaveLength(2);
-    expect(debugLines().at(-1)).toMatch(/^petsList Error: request:fail timeout at /);
+    expect(debugLines().at(-1)).toMatch(
+      /^request failed without a reply petsList Error: request:fail timeout at /,
+    );
     await vi.advanceTimersByTimeAsync(PIG_POLL_MS);
     expect(deps.api.petsList).toHaveBeenCalledTimes(2);
     pigs.stopPolling();

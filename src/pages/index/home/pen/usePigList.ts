@@ -1,5 +1,4 @@
 import { toRef } from 'vue';
-import { readPigRows } from '@protocol';
 import { usePagedList } from '@/components/paging/usePagedList';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
@@ -22,12 +21,13 @@ export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
   // The page each request asks for decides what its reply does, so a page-1 poll and a later
   // page in flight together can land in either order: a late page never replaces the list.
   const list = usePagedList({
+    operation: 'petsList',
     fetch(page) {
       const user = deps.user();
       if (!user) return undefined;
       return deps.api.petsList({ uid: user.uid, page, size: PIG_PAGE_SIZE });
     },
-    rows: readPigRows,
+    rows: (pigs) => pigs,
     applyReplies: 'to-the-page-asked',
     afterEmptyPage: 'the-next-page',
     page: toRef(state, 'pigPage'),
@@ -41,7 +41,7 @@ export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
 
   const getPigList = (t: 0 | 1 = 0): Promise<void> => (t === 0 ? list.reload() : list.more());
 
-  const reload = () => void getPigList(0).catch((err: unknown) => log('petsList', err));
+  const reload = () => void getPigList(0);
   const poll = createRepeatTimer(reload, PIG_POLL_MS);
 
   function startPolling(): void {

@@ -7,7 +7,6 @@ import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
 import type { HomePopups } from '../popupTypes';
 import { createRepeatTimer } from '../repeatTimer';
-import { log } from '@/log';
 
 export const STEAL_RULE_TEXT = '同一农场12.00小时只能偷取一次';
 export const REFRESH_TEXT = '刷新';
@@ -62,11 +61,11 @@ export function useSteal(state: HomeState, deps: HomeDeps, popups: HomePopups): 
     button,
     openHappyFields() {
       popups.openPop('hltyPopup');
-      getStealList(0).catch((err: unknown) => log('GetStealList', err));
+      void getStealList(0);
     },
     refresh() {
       if (!button.value.canRefresh) return;
-      getStealList(1).catch((err: unknown) => log('GetStealList', err));
+      void getStealList(1);
     },
     openFarm(farm) {
       popups.closePop('hltyPopup');
