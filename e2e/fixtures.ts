@@ -10,7 +10,7 @@ import { ARTIFACTS, SMS_CODE } from './support/server';
 export { expect };
 export { SMS_CODE };
 
-/** The seeded players' mobiles (see server/src/db/seed.ts). */
+/** The seeded players' mobiles (see server/src/world/players.ts). */
 export const PLAYERS = {
   farmer: '13800000001',
   expert: '13800000002',
