@@ -221,6 +221,32 @@ describe('home screen: pen and poll', () => {
     expect(sent('/user/userInfo')).toHaveLength(0);
   });
 
+  it('reads the dog once for the player: at load, or at the first showing after a sign-in over home', async () => {
+    tp.storage.removeItem('user');
+    useAppStore().setUser();
+    const nav = await openHome();
+    expect(sent('/pets/GetMyDog')).toHaveLength(0);
+    // A first sign-in happens on the login screen above home, which then shows again.
+    await nav.navigateTo(LOGIN);
+    tp.storage.setItem('user', world.user);
+    useAppStore().setUser();
+    await nav.navigateBack();
+    await flushPromises();
+    expect(sent('/pets/GetMyDog')).toHaveLength(1);
+    expect(wrapper!.find('[aria-label="狗"] img').attributes('src')).toBe('/static/image/home/dog2.png');
+    await nav.navigateTo(LOGIN);
+    await nav.navigateBack();
+    await flushPromises();
+    expect(sent('/pets/GetMyDog')).toHaveLength(1);
+    // Another player signing in over home gets their own dog.
+    await nav.navigateTo(LOGIN);
+    tp.storage.setItem('user', { ...world.user, uid: 43, token: 'tok-other' });
+    useAppStore().setUser();
+    await nav.navigateBack();
+    await flushPromises();
+    expect(sent('/pets/GetMyDog')).toHaveLength(2);
+  });
+
   it('opens the list of all pigs from any pen pig once there are five, and its rows open the panels', async () => {
     world.pigs = [1, 2, 3, 4, 5].map((id) => pig(id));
     const nav = await openHome();

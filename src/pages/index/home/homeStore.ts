@@ -20,6 +20,11 @@ export interface HomeFrame {
   enter(entry: SceneEntry): void;
   /** The subjects' pop-ups whose code has arrived; the screen draws them. */
   loadedPopups: Readonly<ShallowRef<readonly LoadedPopup[]>>;
+  /**
+   * The subjects' reads for the signed-in player, once per player: the screen calls it on load and
+   * on every showing, and it does nothing while nobody is signed in or the player has been read.
+   */
+  readForPlayer(): void;
   /** Stops what the subjects keep running; the screen calls it when it unloads. */
   dispose(): void;
 }
@@ -45,6 +50,8 @@ export function createHomeStore(deps: HomeDeps): HomeStore {
 
   const taps = new Map<SceneEntry, () => void>();
   const stops: (() => void)[] = [];
+  const reads: (() => void)[] = [];
+  let readFor: number | undefined;
   const frame: HomeFrame = {
     state,
     deps,
@@ -53,6 +60,12 @@ export function createHomeStore(deps: HomeDeps): HomeStore {
     chat,
     enter: (entry) => taps.get(entry)?.(),
     loadedPopups: chunks.loaded,
+    readForPlayer() {
+      const user = deps.user();
+      if (user === '' || user.uid === readFor) return;
+      readFor = user.uid;
+      for (const read of reads) read();
+    },
     dispose() {
       for (const stop of stops) stop();
       sound.dispose();
@@ -64,6 +77,7 @@ export function createHomeStore(deps: HomeDeps): HomeStore {
     Object.assign(store, parts);
     for (const [entry, tap] of Object.entries(subject.entries ?? {}))
       taps.set(entry as SceneEntry, () => (tap as (p: object) => void)(parts));
+    if (subject.onSignedIn) reads.push(() => (subject.onSignedIn as (p: object) => void)(parts));
     if (subject.dispose) stops.push(() => (subject.dispose as (p: object) => void)(parts));
   }
   provide(homeStoreKey, store);

@@ -13,6 +13,9 @@ import type { SceneEntry } from './scene/entries';
  *   join the home store under their own names. Setup may use the screen's frame (state, deps,
  *   popups, sound); other subjects' parts only once the screen runs, not while it is being set up.
  * - `entries` are the taps of the frame it answers.
+ * - `onSignedIn` makes the reads the screen makes on load for a signed-in player. A player who
+ *   signs in over the home screen (it loads first, under the login screen) gets them at the first
+ *   showing after the sign-in, and so does another player who signs in later.
  * - `dispose` stops what its parts keep running, when the screen unloads.
  */
 export interface HomeSubject<Name extends string, Parts extends object> {
@@ -20,5 +23,6 @@ export interface HomeSubject<Name extends string, Parts extends object> {
   readonly loadPopups?: () => Promise<{ default: Readonly<Record<Name, Component>> }>;
   setup(home: HomeStore): Parts;
   readonly entries?: Readonly<Partial<Record<SceneEntry, (parts: Parts) => void>>>;
+  onSignedIn?(parts: Parts): void;
   dispose?(parts: Parts): void;
 }

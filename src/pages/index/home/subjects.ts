@@ -32,6 +32,7 @@ export interface AnyHomeSubject {
   readonly loadPopups?: () => Promise<{ default: Readonly<Partial<Record<HomePopupName, Component>>> }>;
   setup(home: HomeStore): object;
   readonly entries?: Readonly<Partial<Record<SceneEntry, (parts: never) => void>>>;
+  onSignedIn?(parts: never): void;
   dispose?(parts: never): void;
 }
 

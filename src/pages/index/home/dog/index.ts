@@ -9,4 +9,5 @@ export interface DogParts {
 export const dogSubject: HomeSubject<never, DogParts> = {
   popups: [],
   setup: (home) => ({ dog: useDog(home.state, home.deps) }),
+  onSignedIn: ({ dog }) => void dog.loadDog(),
 };
