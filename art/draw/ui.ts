@@ -449,7 +449,7 @@ function goldBox(): string {
   return doc(
     230,
     64,
-    rect(30, 10, 194, 44, 22, { fill: '#5b3a24', opacity: 0.55 }) +
+    rect(30, 10, 194, 44, 22, { fill: '#6b4329' }) +
       rect(30, 10, 194, 44, 22, { fill: 'none', stroke: C.cream, strokeWidth: 3 }) +
       circle(204, 32, 13, { fill: C.green, ...ink(3) }) +
       path('M204 25 V39 M197 32 H211', {

@@ -107,6 +107,20 @@ describe('AppPopup in a host', () => {
     expect(host.openNames.value).toEqual(['buypopup']);
   });
 
+  it('a stack darkens the screen once: only the lowest open pop-up dims, whichever closes first', async () => {
+    const { wrapper, host } = mountScreen();
+    const clear = (name: string) =>
+      wrapper.find(`[data-popup="${name}"] [data-popup-mask]`).classes('app-popup__mask--clear');
+    host.openPop('buypopup');
+    host.openPop('lingyangPopup');
+    host.openPop('sharePop');
+    await nextTick();
+    expect(['buypopup', 'lingyangPopup', 'sharePop'].map(clear)).toEqual([false, true, true]);
+    host.closePop('buypopup');
+    await nextTick();
+    expect(['lingyangPopup', 'sharePop'].map(clear)).toEqual([false, true]);
+  });
+
   it('without a host it follows v-model:show', async () => {
     const show = ref(true);
     const wrapper = mount(() =>

@@ -168,6 +168,15 @@ describe('home screen: pen and poll', () => {
     expect(wrapper!.find('[aria-label="点击领养小猪"]').exists()).toBe(false);
   });
 
+  it("shows a pig's tag or mark only once its walking picture has arrived", async () => {
+    await openHome();
+    const [first, second] = penPigs();
+    expect(first.attributes('data-drawn')).toBeUndefined();
+    await first.find('.pen-pig-gif').trigger('load');
+    expect(first.attributes('data-drawn')).toBeDefined();
+    expect(second.attributes('data-drawn')).toBeUndefined();
+  });
+
   it('shows the empty-pen picture without pigs', async () => {
     world.pigs = [];
     await openHome();
