@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
+import * as addresses from './addresses/index';
 import type { SmsSender } from './account/sms';
 import { changeBail, changeGold } from './account/wallet';
 import { systemClock, type Clock } from './clock';
@@ -35,7 +36,16 @@ export interface SubjectModule {
   register(ops: OpRegistry, deps: ServerDeps): void;
 }
 
-export const modules: readonly SubjectModule[] = [account, messages, texts, pets, trust, pasture, media];
+export const modules: readonly SubjectModule[] = [
+  account,
+  addresses,
+  messages,
+  texts,
+  pets,
+  trust,
+  pasture,
+  media,
+];
 
 export interface ServerOptions {
   /** Database file; ':memory:' for tests. Default data/quorvel.db. */
