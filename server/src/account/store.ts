@@ -1,5 +1,6 @@
-// The account subject's storage: players, their WeChat links, sign-in sessions, SMS codes, the two
-// balances with their ledger, and uploaded pictures. All of the subject's SQL is here.
+// The account subject's storage: players, their WeChat links, sign-in sessions, SMS codes, the pay
+// password and real name, the two balances with their ledger, and uploaded pictures.
+// All of the subject's SQL is here.
 import { preparedPerDb } from '../db/statements';
 import type { Db } from '../db/types';
 
@@ -17,6 +18,14 @@ export interface PlayerRow {
   status: 'active' | 'merged' | 'cancelled';
   merged_into: number | null;
   created_at: number;
+  /** Wrong pay passwords in a row; the lock falls at PAY_PASSWORD_MAX_FAILED (payPassword.ts). */
+  pay_password_failures: number;
+  pay_password_locked_until: number | null;
+  /** The verified real name and ID number, masked (realName.ts); never kept in full. */
+  true_name_masked: string | null;
+  id_card_masked: string | null;
+  verified_at: number | null;
+  cancelled_at: number | null;
 }
 
 export interface SmsCodeRow {
@@ -61,6 +70,20 @@ const statements = preparedPerDb((db) => ({
   ),
   setJpushId: db.prepare<[string, number]>('UPDATE players SET jpush_id = ? WHERE id = ?'),
   setVerified: db.prepare<[number]>('UPDATE players SET is_valid = 1 WHERE id = ?'),
+  setRealName: db.prepare<[string, string, number, number]>(
+    `UPDATE players SET is_valid = 1, true_name_masked = ?, id_card_masked = ?, verified_at = ?
+     WHERE id = ?`,
+  ),
+  setProfile: db.prepare<[string, string, number]>(
+    'UPDATE players SET nickname = ?, avatar = ? WHERE id = ?',
+  ),
+  setPayPassword: db.prepare<[string, number]>(
+    `UPDATE players SET pay_password_hash = ?, pay_password_failures = 0, pay_password_locked_until = NULL
+     WHERE id = ?`,
+  ),
+  setPayPasswordGuard: db.prepare<[number, number | null, number]>(
+    'UPDATE players SET pay_password_failures = ?, pay_password_locked_until = ? WHERE id = ?',
+  ),
 
   wechatUid: db.prepare<[string], { uid: number }>('SELECT uid FROM wechat_accounts WHERE openid = ?'),
   hasWechat: db.prepare<[number]>('SELECT 1 FROM wechat_accounts WHERE uid = ? LIMIT 1'),
@@ -113,6 +136,7 @@ const statements = preparedPerDb((db) => ({
   insertUpload: db.prepare<[number, string, string, number, number]>(
     'INSERT INTO uploads (uid, path, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
   ),
+  isUploadOf: db.prepare<[string, number]>('SELECT 1 FROM uploads WHERE path = ? AND uid = ?'),
 }));
 
 // Players
@@ -171,6 +195,24 @@ export function setJpushId(db: Db, uid: number, jpushId: string): void {
 /** Real-name verification passed (`is_valid` 1). */
 export function setVerified(db: Db, uid: number): void {
   statements(db).setVerified.run(uid);
+}
+
+/** Real-name verification passed, with the masked name and ID number. */
+export function setRealName(db: Db, uid: number, nameMasked: string, idMasked: string, now: number): void {
+  statements(db).setRealName.run(nameMasked, idMasked, now, uid);
+}
+
+export function setProfile(db: Db, uid: number, nickname: string, avatar: string): void {
+  statements(db).setProfile.run(nickname, avatar, uid);
+}
+
+/** Stores a new pay password hash and forgets earlier wrong tries. */
+export function setPayPasswordHash(db: Db, uid: number, hash: string): void {
+  statements(db).setPayPassword.run(hash, uid);
+}
+
+export function setPayPasswordGuard(db: Db, uid: number, failures: number, lockedUntil: number | null): void {
+  statements(db).setPayPasswordGuard.run(failures, lockedUntil, uid);
 }
 
 // WeChat links
@@ -278,4 +320,9 @@ export function insertUpload(
   u: { uid: number; path: string; mime: string; bytes: number },
 ): void {
   statements(db).insertUpload.run(u.uid, u.path, u.mime, u.bytes, now);
+}
+
+/** Whether `path` is a picture the player uploaded. */
+export function isUploadOf(db: Db, path: string, uid: number): boolean {
+  return statements(db).isUploadOf.get(path, uid) !== undefined;
 }

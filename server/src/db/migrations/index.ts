@@ -8,6 +8,7 @@ import m003 from './003_messages';
 import m004 from './004_texts';
 import m005 from './005_friends';
 import m006 from './006_uploads';
+import m007 from './007_account_security';
 import m008 from './008_addresses';
 import m010 from './010_pigs';
 import m011 from './011_feeding';
@@ -23,6 +24,7 @@ export const migrations: readonly Migration[] = [
   m004,
   m005,
   m006,
+  m007,
   m008,
   m010,
   m011,
