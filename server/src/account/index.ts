@@ -1,7 +1,8 @@
 // Accounts: configuration and the version offer (config.ts), SMS codes and signing in (signIn.ts),
 // binding a number to a WeChat player (bindMobile.ts), the user record (profile.ts), the profile
 // editor (editProfile.ts), real-name verification and the pay password (security.ts; the password's
-// checks for every operation that asks for it: payPassword.ts). Storage: store.ts.
+// checks for every operation that asks for it: payPassword.ts) and withdrawal (withdraw.ts).
+// Storage: store.ts.
 import type { ServerDeps } from '../deps';
 import type { OpRegistry } from '../ops';
 import { registerBindMobile } from './bindMobile';
@@ -10,6 +11,7 @@ import { registerEditProfile } from './editProfile';
 import { registerProfile } from './profile';
 import { registerSecurity } from './security';
 import { registerSignIn } from './signIn';
+import { registerWithdraw } from './withdraw';
 
 export function register(ops: OpRegistry, deps: ServerDeps): void {
   registerConfig(ops, deps);
@@ -18,4 +20,5 @@ export function register(ops: OpRegistry, deps: ServerDeps): void {
   registerProfile(ops, deps);
   registerEditProfile(ops, deps);
   registerSecurity(ops, deps);
+  registerWithdraw(ops, deps);
 }

@@ -1,5 +1,5 @@
 // The account subject's storage: players, their WeChat links, sign-in sessions, SMS codes, the pay
-// password and real name, the two balances with their ledger, and uploaded pictures.
+// password and real name, the two balances with their ledger, withdrawals, and uploaded pictures.
 // All of the subject's SQL is here.
 import { preparedPerDb } from '../db/statements';
 import type { Db } from '../db/types';
@@ -26,6 +26,14 @@ export interface PlayerRow {
   id_card_masked: string | null;
   verified_at: number | null;
   cancelled_at: number | null;
+}
+
+export interface NewWithdrawal {
+  uid: number;
+  channel: 'alipay';
+  amountCents: number;
+  account: string;
+  accountName: string;
 }
 
 export interface SmsCodeRow {
@@ -131,6 +139,14 @@ const statements = preparedPerDb((db) => ({
   insertLedger: db.prepare<[number, BalanceType, number, number, string, string, string, number, number]>(
     `INSERT INTO ledger (uid, type, amount_cents, balance_after_cents, reason, msg, pig_nickname, pig_level, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+
+  lastWithdrawalAt: db.prepare<[number], { at: number | null }>(
+    'SELECT MAX(created_at) AS at FROM withdrawals WHERE uid = ?',
+  ),
+  insertWithdrawal: db.prepare<[number, string, number, string, string, number]>(
+    `INSERT INTO withdrawals (uid, channel, amount_cents, account, account_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   ),
 
   insertUpload: db.prepare<[number, string, string, number, number]>(
@@ -310,6 +326,16 @@ export function insertLedger(db: Db, now: number, l: LedgerRow): void {
     l.pigLevel,
     now,
   );
+}
+
+// Withdrawals
+
+export function lastWithdrawalAt(db: Db, uid: number): number | null {
+  return statements(db).lastWithdrawalAt.get(uid)!.at;
+}
+
+export function insertWithdrawal(db: Db, now: number, w: NewWithdrawal): void {
+  statements(db).insertWithdrawal.run(w.uid, w.channel, w.amountCents, w.account, w.accountName, now);
 }
 
 // Uploads

@@ -10,6 +10,7 @@ import m005 from './005_friends';
 import m006 from './006_uploads';
 import m007 from './007_account_security';
 import m008 from './008_addresses';
+import m009 from './009_withdrawals';
 import m010 from './010_pigs';
 import m011 from './011_feeding';
 import m012 from './012_trust';
@@ -26,6 +27,7 @@ export const migrations: readonly Migration[] = [
   m006,
   m007,
   m008,
+  m009,
   m010,
   m011,
   m012,
