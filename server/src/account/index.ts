@@ -1,11 +1,12 @@
 // Accounts: configuration and the version offer (config.ts), SMS codes and signing in (signIn.ts),
 // binding a number to a WeChat player (bindMobile.ts), the user record (profile.ts), the profile
 // editor (editProfile.ts), real-name verification and the pay password (security.ts; the password's
-// checks for every operation that asks for it: payPassword.ts) and withdrawal (withdraw.ts).
-// Storage: store.ts.
+// checks for every operation that asks for it: payPassword.ts), withdrawal (withdraw.ts) and account
+// cancellation (cancel.ts). Storage: store.ts.
 import type { ServerDeps } from '../deps';
 import type { OpRegistry } from '../ops';
 import { registerBindMobile } from './bindMobile';
+import { registerCancel } from './cancel';
 import { registerConfig } from './config';
 import { registerEditProfile } from './editProfile';
 import { registerProfile } from './profile';
@@ -21,4 +22,5 @@ export function register(ops: OpRegistry, deps: ServerDeps): void {
   registerEditProfile(ops, deps);
   registerSecurity(ops, deps);
   registerWithdraw(ops, deps);
+  registerCancel(ops, deps);
 }

@@ -92,6 +92,12 @@ const statements = preparedPerDb((db) => ({
   setPayPasswordGuard: db.prepare<[number, number | null, number]>(
     'UPDATE players SET pay_password_failures = ?, pay_password_locked_until = ? WHERE id = ?',
   ),
+  cancelPlayer: db.prepare<[number, string, string, number]>(
+    `UPDATE players SET status = 'cancelled', cancelled_at = ?, nickname = ?, avatar = ?, mobile = NULL,
+       is_valid = 2, true_name_masked = NULL, id_card_masked = NULL, verified_at = NULL,
+       pay_password_hash = NULL, pay_password_failures = 0, pay_password_locked_until = NULL, jpush_id = NULL
+     WHERE id = ?`,
+  ),
 
   wechatUid: db.prepare<[string], { uid: number }>('SELECT uid FROM wechat_accounts WHERE openid = ?'),
   hasWechat: db.prepare<[number]>('SELECT 1 FROM wechat_accounts WHERE uid = ? LIMIT 1'),
@@ -103,6 +109,7 @@ const statements = preparedPerDb((db) => ({
      ON CONFLICT (openid) DO UPDATE SET uid = excluded.uid`,
   ),
   moveWechat: db.prepare<[number, number]>('UPDATE wechat_accounts SET uid = ? WHERE uid = ?'),
+  deleteWechatOf: db.prepare<[number]>('DELETE FROM wechat_accounts WHERE uid = ?'),
 
   insertSession: db.prepare<[number, string, number]>(
     'INSERT INTO sessions (uid, token_hash, created_at) VALUES (?, ?, ?)',
@@ -153,6 +160,8 @@ const statements = preparedPerDb((db) => ({
     'INSERT INTO uploads (uid, path, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
   ),
   isUploadOf: db.prepare<[string, number]>('SELECT 1 FROM uploads WHERE path = ? AND uid = ?'),
+  uploadsOf: db.prepare<[number], { path: string }>('SELECT path FROM uploads WHERE uid = ? ORDER BY id'),
+  deleteUploadsOf: db.prepare<[number]>('DELETE FROM uploads WHERE uid = ?'),
 }));
 
 // Players
@@ -231,6 +240,14 @@ export function setPayPasswordGuard(db: Db, uid: number, failures: number, locke
   statements(db).setPayPasswordGuard.run(failures, lockedUntil, uid);
 }
 
+/**
+ * Retires a cancelled player: the number is freed for a new player, and the name, picture, real
+ * name, pay password and push id are gone. The row stays, so records that name the player still resolve.
+ */
+export function markCancelled(db: Db, uid: number, now: number, nickname: string, avatar: string): void {
+  statements(db).cancelPlayer.run(now, nickname, avatar, uid);
+}
+
 // WeChat links
 
 export function wechatUid(db: Db, openid: string): number | undefined {
@@ -253,6 +270,10 @@ export function relinkWechat(db: Db, openid: string, uid: number, now: number): 
 /** Moves every WeChat link of player `from` to player `to`. */
 export function moveWechatLinks(db: Db, from: number, to: number): void {
   statements(db).moveWechat.run(to, from);
+}
+
+export function deleteWechatLinksOf(db: Db, uid: number): void {
+  statements(db).deleteWechatOf.run(uid);
 }
 
 // Sessions
@@ -351,4 +372,14 @@ export function insertUpload(
 /** Whether `path` is a picture the player uploaded. */
 export function isUploadOf(db: Db, path: string, uid: number): boolean {
   return statements(db).isUploadOf.get(path, uid) !== undefined;
+}
+
+export function uploadsOf(db: Db, uid: number): string[] {
+  return statements(db)
+    .uploadsOf.all(uid)
+    .map((r) => r.path);
+}
+
+export function deleteUploadsOf(db: Db, uid: number): void {
+  statements(db).deleteUploadsOf.run(uid);
 }
