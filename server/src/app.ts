@@ -6,11 +6,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
+import * as addresses from './addresses/index';
 import type { SmsSender } from './account/sms';
 import { changeBail, changeGold } from './account/wallet';
 import { systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
-import { makeTransact, type ConfirmHandler, type ServerDeps } from './deps';
+import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
 import { serializeRequest } from './logging';
 import { wireToCents } from './money';
@@ -35,7 +36,16 @@ export interface SubjectModule {
   register(ops: OpRegistry, deps: ServerDeps): void;
 }
 
-export const modules: readonly SubjectModule[] = [account, messages, texts, pets, trust, pasture, media];
+export const modules: readonly SubjectModule[] = [
+  account,
+  addresses,
+  messages,
+  texts,
+  pets,
+  trust,
+  pasture,
+  media,
+];
 
 export interface ServerOptions {
   /** Database file; ':memory:' for tests. Default data/quorvel.db. */
@@ -102,7 +112,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   });
   const live = new LiveHub();
   const confirmHandlers = new Map<string, ConfirmHandler>();
-  const transact = makeTransact(db, live);
+  const { transact, afterCommit } = makeTransactions(db, live);
   const deps: ServerDeps = {
     db,
     clock,
@@ -110,6 +120,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     live,
     log: app.log,
     transact,
+    afterCommit,
     changeGold: (uid, delta, change) => transact(() => changeGold(db, live, clock.now(), uid, delta, change)),
     changeBail: (uid, delta, change) => transact(() => changeBail(db, clock.now(), uid, delta, change)),
     createNotice: (uid, notice) => transact(() => createNotice(db, live, clock.now(), uid, notice)),

@@ -51,6 +51,11 @@ export interface ServerDeps {
    * are sent after the commit. A thrown error (a `Refusal` too) rolls everything back.
    */
   transact<T>(fn: () => T): T;
+  /**
+   * Runs `fn` once the running transaction has committed, after its live pushes (at once when none
+   * runs); forgotten when it rolls back. For effects outside the database, such as removing files.
+   */
+  afterCommit(fn: () => void): void;
   /** Adds `deltaCents` (negative to spend) to the player's gold, writes the ledger, pushes `{ credit1 }`. Throws a Refusal "金币不足" rather than go below 0. Returns the new balance in cents. */
   changeGold(uid: number, deltaCents: number, change: GoldChange): number;
   /** The same for the reserve funds (`bail`); no push. Throws a Refusal "备用金不足". */
@@ -64,17 +69,38 @@ export interface ServerDeps {
   sendSms: SmsSender;
 }
 
-export function makeTransact(db: Db, live: LiveHub): <T>(fn: () => T) => T {
-  return <T>(fn: () => T): T => {
-    if (db.inTransaction) return fn();
-    live.hold();
-    try {
-      const result = db.transaction(fn)();
-      live.release();
-      return result;
-    } catch (err) {
-      live.drop();
-      throw err;
-    }
+export interface Transactions {
+  transact<T>(fn: () => T): T;
+  afterCommit(fn: () => void): void;
+}
+
+export function makeTransactions(db: Db, live: LiveHub): Transactions {
+  let after: (() => void)[] | null = null;
+  return {
+    transact<T>(fn: () => T): T {
+      if (db.inTransaction) return fn();
+      live.hold();
+      after = [];
+      try {
+        const result = db.transaction(fn)();
+        const committed = after;
+        after = null;
+        live.release();
+        for (const run of committed) run();
+        return result;
+      } catch (err) {
+        after = null;
+        live.drop();
+        throw err;
+      }
+    },
+    afterCommit(fn) {
+      if (after) after.push(fn);
+      else fn();
+    },
   };
+}
+
+export function makeTransact(db: Db, live: LiveHub): <T>(fn: () => T) => T {
+  return makeTransactions(db, live).transact;
 }

@@ -58,3 +58,8 @@ export function installOss(app: FastifyInstance, roots: readonly string[]): void
       .send(fs.createReadStream(file));
   });
 }
+
+/** The image storage's address for the client: the configured one, or our own /oss/ at `origin`. */
+export function ossAddress(configured: string | undefined, origin: string): string {
+  return configured ?? `${origin}/oss/`;
+}

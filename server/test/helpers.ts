@@ -127,3 +127,20 @@ export function multipart(
 export const PNG_PICTURE = fs.readFileSync(
   path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/oss/avatar/default.png'),
 );
+
+/** Uploads a real PNG as the player of `token` (the avatar upload); returns the stored path. */
+export async function uploadPicture(s: TestServer, token: string): Promise<string> {
+  const body = multipart([
+    { name: 'file', value: PNG_PICTURE, filename: 'me.png', type: 'image/png' },
+    { name: 'MultipartFile ', value: 'file' },
+  ]);
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/api/common/UploadImg',
+    payload: body.payload,
+    headers: { ...body.headers, token },
+  });
+  const reply = res.json() as Envelope<string>;
+  if (reply.code !== 1 || !reply.data) throw new Error(`upload refused: ${reply.msg}`);
+  return reply.data;
+}

@@ -22,7 +22,11 @@ describe('every catalogue operation on the real server', () => {
   });
 
   it('answers each path with an envelope, never a 404 or a crash', async () => {
-    for (const name of Object.keys(catalogue) as OpName[]) {
+    // DelUser cancels the account: last, so that every other operation meets a signed-in player.
+    const names = (Object.keys(catalogue) as OpName[]).sort(
+      (a, b) => Number(a === 'DelUser') - Number(b === 'DelUser'),
+    );
+    for (const name of names) {
       const res = await s.app.inject({
         method: 'POST',
         url: `/api${catalogue[name].path}`,

@@ -2,6 +2,7 @@
 import type { ServerDeps } from '../deps';
 import { oneOf } from '../fields';
 import type { OpRegistry } from '../ops';
+import { ossAddress } from '../oss';
 
 export function registerConfig(ops: OpRegistry, deps: ServerDeps): void {
   const { settings } = deps;
@@ -10,7 +11,7 @@ export function registerConfig(ops: OpRegistry, deps: ServerDeps): void {
     auth: false,
     fields: {},
     handler: (ctx) => ({
-      url: settings.ossUrl ?? `${ctx.request.origin}/oss/`,
+      url: ossAddress(settings.ossUrl, ctx.request.origin),
       download_app: settings.downloadApp || `${ctx.request.origin}/`,
     }),
   });

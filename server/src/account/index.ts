@@ -1,15 +1,26 @@
 // Accounts: configuration and the version offer (config.ts), SMS codes and signing in (signIn.ts),
-// binding a number to a WeChat player (bindMobile.ts), the user record (profile.ts). Storage: store.ts.
+// binding a number to a WeChat player (bindMobile.ts), the user record (profile.ts), the profile
+// editor (editProfile.ts), real-name verification and the pay password (security.ts; the password's
+// checks for every operation that asks for it: payPassword.ts), withdrawal (withdraw.ts) and account
+// cancellation (cancel.ts). Storage: store.ts.
 import type { ServerDeps } from '../deps';
 import type { OpRegistry } from '../ops';
 import { registerBindMobile } from './bindMobile';
+import { registerCancel } from './cancel';
 import { registerConfig } from './config';
+import { registerEditProfile } from './editProfile';
 import { registerProfile } from './profile';
+import { registerSecurity } from './security';
 import { registerSignIn } from './signIn';
+import { registerWithdraw } from './withdraw';
 
 export function register(ops: OpRegistry, deps: ServerDeps): void {
   registerConfig(ops, deps);
   registerSignIn(ops, deps);
   registerBindMobile(ops, deps);
   registerProfile(ops, deps);
+  registerEditProfile(ops, deps);
+  registerSecurity(ops, deps);
+  registerWithdraw(ops, deps);
+  registerCancel(ops, deps);
 }

@@ -1,5 +1,6 @@
-// The account subject's storage: players, their WeChat links, sign-in sessions, SMS codes, the two
-// balances with their ledger, and uploaded pictures. All of the subject's SQL is here.
+// The account subject's storage: players, their WeChat links, sign-in sessions, SMS codes, the pay
+// password and real name, the two balances with their ledger, withdrawals, and uploaded pictures.
+// All of the subject's SQL is here.
 import { preparedPerDb } from '../db/statements';
 import type { Db } from '../db/types';
 
@@ -17,6 +18,22 @@ export interface PlayerRow {
   status: 'active' | 'merged' | 'cancelled';
   merged_into: number | null;
   created_at: number;
+  /** Wrong pay passwords in a row; the lock falls at PAY_PASSWORD_MAX_FAILED (payPassword.ts). */
+  pay_password_failures: number;
+  pay_password_locked_until: number | null;
+  /** The verified real name and ID number, masked (realName.ts); never kept in full. */
+  true_name_masked: string | null;
+  id_card_masked: string | null;
+  verified_at: number | null;
+  cancelled_at: number | null;
+}
+
+export interface NewWithdrawal {
+  uid: number;
+  channel: 'alipay';
+  amountCents: number;
+  account: string;
+  accountName: string;
 }
 
 export interface SmsCodeRow {
@@ -61,6 +78,26 @@ const statements = preparedPerDb((db) => ({
   ),
   setJpushId: db.prepare<[string, number]>('UPDATE players SET jpush_id = ? WHERE id = ?'),
   setVerified: db.prepare<[number]>('UPDATE players SET is_valid = 1 WHERE id = ?'),
+  setRealName: db.prepare<[string, string, number, number]>(
+    `UPDATE players SET is_valid = 1, true_name_masked = ?, id_card_masked = ?, verified_at = ?
+     WHERE id = ?`,
+  ),
+  setProfile: db.prepare<[string, string, number]>(
+    'UPDATE players SET nickname = ?, avatar = ? WHERE id = ?',
+  ),
+  setPayPassword: db.prepare<[string, number]>(
+    `UPDATE players SET pay_password_hash = ?, pay_password_failures = 0, pay_password_locked_until = NULL
+     WHERE id = ?`,
+  ),
+  setPayPasswordGuard: db.prepare<[number, number | null, number]>(
+    'UPDATE players SET pay_password_failures = ?, pay_password_locked_until = ? WHERE id = ?',
+  ),
+  cancelPlayer: db.prepare<[number, string, string, number]>(
+    `UPDATE players SET status = 'cancelled', cancelled_at = ?, nickname = ?, avatar = ?, mobile = NULL,
+       is_valid = 2, true_name_masked = NULL, id_card_masked = NULL, verified_at = NULL,
+       pay_password_hash = NULL, pay_password_failures = 0, pay_password_locked_until = NULL, jpush_id = NULL
+     WHERE id = ?`,
+  ),
 
   wechatUid: db.prepare<[string], { uid: number }>('SELECT uid FROM wechat_accounts WHERE openid = ?'),
   hasWechat: db.prepare<[number]>('SELECT 1 FROM wechat_accounts WHERE uid = ? LIMIT 1'),
@@ -72,6 +109,7 @@ const statements = preparedPerDb((db) => ({
      ON CONFLICT (openid) DO UPDATE SET uid = excluded.uid`,
   ),
   moveWechat: db.prepare<[number, number]>('UPDATE wechat_accounts SET uid = ? WHERE uid = ?'),
+  deleteWechatOf: db.prepare<[number]>('DELETE FROM wechat_accounts WHERE uid = ?'),
 
   insertSession: db.prepare<[number, string, number]>(
     'INSERT INTO sessions (uid, token_hash, created_at) VALUES (?, ?, ?)',
@@ -110,9 +148,20 @@ const statements = preparedPerDb((db) => ({
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
 
+  lastWithdrawalAt: db.prepare<[number], { at: number | null }>(
+    'SELECT MAX(created_at) AS at FROM withdrawals WHERE uid = ?',
+  ),
+  insertWithdrawal: db.prepare<[number, string, number, string, string, number]>(
+    `INSERT INTO withdrawals (uid, channel, amount_cents, account, account_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ),
+
   insertUpload: db.prepare<[number, string, string, number, number]>(
     'INSERT INTO uploads (uid, path, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
   ),
+  isUploadOf: db.prepare<[string, number]>('SELECT 1 FROM uploads WHERE path = ? AND uid = ?'),
+  uploadsOf: db.prepare<[number], { path: string }>('SELECT path FROM uploads WHERE uid = ? ORDER BY id'),
+  deleteUploadsOf: db.prepare<[number]>('DELETE FROM uploads WHERE uid = ?'),
 }));
 
 // Players
@@ -173,6 +222,32 @@ export function setVerified(db: Db, uid: number): void {
   statements(db).setVerified.run(uid);
 }
 
+/** Real-name verification passed, with the masked name and ID number. */
+export function setRealName(db: Db, uid: number, nameMasked: string, idMasked: string, now: number): void {
+  statements(db).setRealName.run(nameMasked, idMasked, now, uid);
+}
+
+export function setProfile(db: Db, uid: number, nickname: string, avatar: string): void {
+  statements(db).setProfile.run(nickname, avatar, uid);
+}
+
+/** Stores a new pay password hash and forgets earlier wrong tries. */
+export function setPayPasswordHash(db: Db, uid: number, hash: string): void {
+  statements(db).setPayPassword.run(hash, uid);
+}
+
+export function setPayPasswordGuard(db: Db, uid: number, failures: number, lockedUntil: number | null): void {
+  statements(db).setPayPasswordGuard.run(failures, lockedUntil, uid);
+}
+
+/**
+ * Retires a cancelled player: the number is freed for a new player, and the name, picture, real
+ * name, pay password and push id are gone. The row stays, so records that name the player still resolve.
+ */
+export function markCancelled(db: Db, uid: number, now: number, nickname: string, avatar: string): void {
+  statements(db).cancelPlayer.run(now, nickname, avatar, uid);
+}
+
 // WeChat links
 
 export function wechatUid(db: Db, openid: string): number | undefined {
@@ -195,6 +270,10 @@ export function relinkWechat(db: Db, openid: string, uid: number, now: number): 
 /** Moves every WeChat link of player `from` to player `to`. */
 export function moveWechatLinks(db: Db, from: number, to: number): void {
   statements(db).moveWechat.run(to, from);
+}
+
+export function deleteWechatLinksOf(db: Db, uid: number): void {
+  statements(db).deleteWechatOf.run(uid);
 }
 
 // Sessions
@@ -270,6 +349,16 @@ export function insertLedger(db: Db, now: number, l: LedgerRow): void {
   );
 }
 
+// Withdrawals
+
+export function lastWithdrawalAt(db: Db, uid: number): number | null {
+  return statements(db).lastWithdrawalAt.get(uid)!.at;
+}
+
+export function insertWithdrawal(db: Db, now: number, w: NewWithdrawal): void {
+  statements(db).insertWithdrawal.run(w.uid, w.channel, w.amountCents, w.account, w.accountName, now);
+}
+
 // Uploads
 
 export function insertUpload(
@@ -278,4 +367,19 @@ export function insertUpload(
   u: { uid: number; path: string; mime: string; bytes: number },
 ): void {
   statements(db).insertUpload.run(u.uid, u.path, u.mime, u.bytes, now);
+}
+
+/** Whether `path` is a picture the player uploaded. */
+export function isUploadOf(db: Db, path: string, uid: number): boolean {
+  return statements(db).isUploadOf.get(path, uid) !== undefined;
+}
+
+export function uploadsOf(db: Db, uid: number): string[] {
+  return statements(db)
+    .uploadsOf.all(uid)
+    .map((r) => r.path);
+}
+
+export function deleteUploadsOf(db: Db, uid: number): void {
+  statements(db).deleteUploadsOf.run(uid);
 }

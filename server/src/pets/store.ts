@@ -25,6 +25,8 @@ export interface PigRecord {
 
 /** `state` of a pig on the farm. */
 export const RAISING = 'raising';
+/** `state` of a pig whose owner cancelled the account: it has left the farm. */
+export const OWNER_CANCELLED = 'owner-cancelled';
 
 export interface NewPigRow {
   id: number;
@@ -116,6 +118,7 @@ const statements = preparedPerDb((db) => ({
   setFed: db.prepare<[number, number, number]>(
     'UPDATE pigs SET fed_exp = ?, feed_count = 1, last_fed_at = ? WHERE id = ?',
   ),
+  movePigsOn: db.prepare<[string, number, string]>('UPDATE pigs SET state = ? WHERE uid = ? AND state = ?'),
 
   isRaiser: db.prepare<[number, number]>('SELECT 1 FROM pig_raisers WHERE pid = ? AND uid = ?'),
   raisers: db.prepare<[number], RaiserRow>(
@@ -128,6 +131,11 @@ const statements = preparedPerDb((db) => ({
   insertRaiser: db.prepare<[number, number, number, number]>(
     'INSERT INTO pig_raisers (pid, uid, contribution, created_at) VALUES (?, ?, ?, ?)',
   ),
+  dropRaisingOf: db.prepare<[number, number]>(
+    'DELETE FROM pig_raisers WHERE uid = ? OR pid IN (SELECT id FROM pigs WHERE uid = ?)',
+  ),
+  dropStockOf: db.prepare<[number]>('DELETE FROM food_stock WHERE uid = ?'),
+  dropFragmentsOf: db.prepare<[number]>('DELETE FROM player_fragments WHERE uid = ?'),
 
   meal: db.prepare<[number], MealRow>('SELECT * FROM meal_packages WHERE id = ?'),
   mealsForLevel: db.prepare<[number, number], MealRow>(
@@ -240,6 +248,25 @@ export function addPigFeeding(db: Db, pid: number, exp: number, now: number): vo
 /** Sets a pig's feeding history to one feeding (seeding). */
 export function setPigFed(db: Db, pid: number, fedExp: number, fedAt: number): void {
   statements(db).setFed.run(fedExp, fedAt, pid);
+}
+
+/** Moves every pig the player has on the farm to `state` (off the farm); returns how many. */
+export function movePigsOffFarm(db: Db, uid: number, state: string): number {
+  return statements(db).movePigsOn.run(state, uid, RAISING).changes;
+}
+
+/**
+ * Ends every co-raising the player is part of: as a co-raiser of others' pigs, and the friends
+ * raising the player's own pigs.
+ */
+export function endCoRaisingOf(db: Db, uid: number): void {
+  statements(db).dropRaisingOf.run(uid, uid);
+}
+
+/** Empties the player's food stock and bag of fragments. */
+export function dropHoldingsOf(db: Db, uid: number): void {
+  statements(db).dropStockOf.run(uid);
+  statements(db).dropFragmentsOf.run(uid);
 }
 
 // Co-raisers

@@ -4,7 +4,8 @@ import { refuse } from '../envelope';
 import { oneOf } from '../fields';
 import { paging } from '../fieldRules';
 import type { OpRegistry } from '../ops';
-import { ruleEntries, ruleEntryCount, textPage } from './store';
+import { ossAddress } from '../oss';
+import { OSS_PREFIX, ruleEntries, ruleEntryCount, textPage } from './store';
 
 export function register(ops: OpRegistry, deps: ServerDeps): void {
   const { db } = deps;
@@ -12,7 +13,12 @@ export function register(ops: OpRegistry, deps: ServerDeps): void {
   ops.defineOp('getMessage', {
     auth: false,
     fields: { type: oneOf([2, 3, 4, 5] as const) },
-    handler: (_ctx, p) => textPage(db, p.type) ?? refuse('内容不存在'),
+    handler(ctx, p) {
+      const page = textPage(db, p.type);
+      if (!page) return refuse('内容不存在');
+      const oss = ossAddress(deps.settings.ossUrl, ctx.request.origin);
+      return { title: page.title, content: page.content.replaceAll(OSS_PREFIX, oss) };
+    },
   });
 
   ops.defineOp('getMessageInfo', {

@@ -2,6 +2,12 @@
 import { preparedPerDb } from '../db/statements';
 import type { Db } from '../db/types';
 
+/**
+ * Pictures in a stored text page are written `<img src="{oss}rules/play-1.png">`: the prefix stands
+ * for the image storage's address, which only a request knows (getMessage fills it in).
+ */
+export const OSS_PREFIX = '{oss}';
+
 export interface TextPage {
   title: string;
   content: string;

@@ -8,6 +8,9 @@ import m003 from './003_messages';
 import m004 from './004_texts';
 import m005 from './005_friends';
 import m006 from './006_uploads';
+import m007 from './007_account_security';
+import m008 from './008_addresses';
+import m009 from './009_withdrawals';
 import m010 from './010_pigs';
 import m011 from './011_feeding';
 import m012 from './012_trust';
@@ -22,6 +25,9 @@ export const migrations: readonly Migration[] = [
   m004,
   m005,
   m006,
+  m007,
+  m008,
+  m009,
   m010,
   m011,
   m012,
