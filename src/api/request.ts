@@ -10,8 +10,6 @@ import { session } from './session';
 
 export const FALLBACK_MESSAGE = '接口出现异常';
 export const SIGN_OUT_LATCH_MS = 5000;
-/** Statuses a gateway answers with when the game server behind it gives no reply. */
-const GATEWAY_FAILURES = new Set([502, 503, 504]);
 
 /** Request key -> the request waiting for its reply under that key. */
 const inFlight = new Map<string, HttpTask>();
@@ -96,12 +94,8 @@ export function post<T = unknown>(path: string, params?: Record<string, unknown>
   return task.promise.then(
     (reply): Promise<Envelope<T>> | Envelope<T> => {
       done();
+      // Only the body counts, whatever the status: a gateway's error page is a reply too.
       const body = reply.body;
-      if (!isEnvelope(body) && GATEWAY_FAILURES.has(reply.status)) {
-        // A proxy answered for a game server it could not reach: no reply, as a transport failure.
-        log('请求失败', path, `gateway ${reply.status}`);
-        throw new RequestError(`request:fail gateway ${reply.status}`);
-      }
       if (!isEnvelope(body)) {
         log('接口返回格式错误', path, body);
         showRefusal('');
