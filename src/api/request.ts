@@ -6,6 +6,7 @@ import { log } from '@/log';
 import { platform } from '@/platform';
 import { ABORT_MESSAGE, RequestError, type HttpTask } from '@/platform/http';
 import { settings } from '@/settings';
+import { reportNoReply, reportReply, resetNetworkStatus } from './networkStatus';
 import { session } from './session';
 
 export const FALLBACK_MESSAGE = '接口出现异常';
@@ -94,6 +95,7 @@ export function post<T = unknown>(path: string, params?: Record<string, unknown>
   return task.promise.then(
     (reply): Promise<Envelope<T>> | Envelope<T> => {
       done();
+      reportReply();
       // Only the body counts, whatever the status: a gateway's error page is a reply too.
       const body = reply.body;
       if (!isEnvelope(body)) {
@@ -114,6 +116,7 @@ export function post<T = unknown>(path: string, params?: Record<string, unknown>
       const message = err instanceof Error ? err.message : String(err);
       if (message === ABORT_MESSAGE) return never();
       log('请求失败', path, message);
+      reportNoReply();
       throw err instanceof RequestError ? err : new RequestError(message);
     },
   );
@@ -123,4 +126,5 @@ export function post<T = unknown>(path: string, params?: Record<string, unknown>
 export function resetRequestLayer(): void {
   inFlight.clear();
   latchOpen = true;
+  resetNetworkStatus();
 }
