@@ -50,6 +50,26 @@ test.describe('login screen', () => {
     expect(user).toMatchObject({ uid: info.data!.uid, token: user!.token });
   });
 
+  test('a phone whose push service has no id yet signs in and reports nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __deviceProfile: unknown }).__deviceProfile = { pushRegistrationId: '' };
+    });
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/user/SetJpushRegisterId')) reports.push(r.postData() ?? '');
+    });
+    await page.goto('/');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    const userInfo = page.waitForResponse((r) => r.url().endsWith('/api/user/userInfo'));
+    await fillAndSubmit(page, '手机号登录', freshMobile());
+    await userInfo;
+    await expectHome(page);
+    expect((await storedUser(page))?.token).toBeTruthy();
+    expect(await page.evaluate(() => localStorage.getItem('registerID'))).toBe('""');
+    expect(reports).toEqual([]);
+  });
+
   test('a WeChat account without a number binds one and lands on home', async ({ page, api }) => {
     const mobile = freshMobile();
     await page.goto('/');
