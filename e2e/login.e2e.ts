@@ -101,6 +101,21 @@ test.describe('login screen', () => {
     expect((await storedUser(page))?.uid).toBe(user!.uid);
   });
 
+  test('a reload on the login screen shows one login screen', async ({ page }) => {
+    await page.goto('/');
+    const logins = page.locator('section[data-route="/pages/user/login"]');
+    await expect(logins).toHaveCount(1);
+    await expect(page).toHaveURL(/#\/pages\/user\/login$/);
+    // The launch's sign-in check follows the version reply; by then the address has been restored.
+    const versionChecked = page.waitForResponse((r) => r.url().endsWith('/api/common/GetAppVersion'));
+    await page.reload();
+    await versionChecked;
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible();
+    await expect(logins).toHaveCount(1);
+    await expect(page.locator('section[data-route]')).toHaveCount(2);
+  });
+
   test('refusing the WeChat authorisation leaves the player on the login screen', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('checkbox', { name: '同意协议' }).click();

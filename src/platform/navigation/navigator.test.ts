@@ -393,6 +393,20 @@ describe('address hash', () => {
     expect(second.paths()).toEqual([HOME]);
   });
 
+  it('a route restored by a reload is not opened twice by a navigation that asks for it once', async () => {
+    const first = await setup();
+    await first.nav.navigateTo(LOGIN);
+    first.nav.stop();
+    const second = await setup({ history: first.history.reload() });
+    expect(await second.nav.navigateTo(LOGIN, { unlessOnTop: true })).toBe(true);
+    expect(second.paths()).toEqual([HOME, LOGIN]);
+    // Only the top counts, and any other opening stacks as before.
+    await second.nav.navigateTo(PIG, { unlessOnTop: true });
+    await second.nav.navigateTo(LOGIN, { unlessOnTop: true });
+    await second.nav.navigateTo(LOGIN);
+    expect(second.paths()).toEqual([HOME, LOGIN, PIG, LOGIN, LOGIN]);
+  });
+
   it('an address the player types opens that route', async () => {
     const t = await setup();
     t.history.visit('#/pages/user/login');

@@ -14,6 +14,8 @@ import type { HistoryPort } from './historyPort';
 
 export interface NavigateOptions {
   animation?: 'fade-in';
+  /** Opens nothing when the top page already shows this route (a reload may have restored it). */
+  unlessOnTop?: boolean;
 }
 
 export interface NavigatorOptions {
@@ -246,6 +248,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   async function navigateToNow(url: string, opts?: NavigateOptions): Promise<boolean> {
     const target = resolve(url, 'navigateTo');
     if (!target) return false;
+    if (opts?.unlessOnTop && top()?.path === target.parsed.path) return true;
     const component = await load(target, url, 'navigateTo');
     if (!component) return false;
     hide(top());
