@@ -75,7 +75,7 @@ test.describe('login screen', () => {
     await page.goto('/');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
-    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '新账号' }).click();
 
     await expect(page.getByRole('dialog', { name: '绑定手机号' })).toBeVisible();
     const halfSignedIn = await storedUser(page);
@@ -95,7 +95,7 @@ test.describe('login screen', () => {
     await page.reload();
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
-    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '新账号' }).click();
     await expectHome(page);
     await expect(page.getByRole('dialog', { name: '绑定手机号' })).toHaveCount(0);
     expect((await storedUser(page))?.uid).toBe(user!.uid);
@@ -116,6 +116,17 @@ test.describe('login screen', () => {
     await expect(page.locator('section[data-route]')).toHaveCount(2);
   });
 
+  test("the bundled world's WeChat account signs in as 小农夫", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: 'demo-farmer' }).click();
+    await expectHome(page);
+    await expect(page.getByRole('dialog', { name: '绑定手机号' })).toHaveCount(0);
+    expect((await storedUser(page))?.uid).toBe(1);
+    await expect(page.getByText('小农夫', { exact: true })).toBeVisible();
+  });
+
   test('refusing the WeChat authorisation leaves the player on the login screen', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
@@ -130,7 +141,7 @@ test.describe('login screen', () => {
     await page.goto('/');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
-    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '新账号' }).click();
     const bind = page.getByRole('dialog', { name: '绑定手机号' });
     await expect(bind).toBeVisible();
     await bind.getByRole('button', { name: '关闭' }).click();
