@@ -106,19 +106,23 @@ describe('network indicator', () => {
     expect(await shown()).toBe(false);
   });
 
-  it('is one bar however many things fail, shows no toast, and stays while either still fails', async () => {
+  it('is one bar however many things fail, and shows no toast', async () => {
     liveChannel.start('tok');
     tp.socket.last()!.error();
     for (let i = 0; i < 5; i++) await request((r) => r.fail());
     await flush();
     expect(bars()).toHaveLength(1);
     expect(tp.ui.toasts).toEqual([]);
+  });
 
-    // The server answers requests again, but the channel is still waiting to reconnect.
-    await request((r) => r.reply({ code: 1, msg: '' }));
+  it('goes on a reply while the channel waits to reconnect, and comes back if the channel fails again', async () => {
+    liveChannel.start('tok');
+    tp.socket.last()!.error();
     expect(await shown()).toBe(true);
-    await vi.advanceTimersByTimeAsync(2000);
-    tp.socket.last()!.open();
+    await request((r) => r.reply({ code: 1, msg: '' }));
     expect(await shown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    tp.socket.last()!.error();
+    expect(await shown()).toBe(true);
   });
 });
