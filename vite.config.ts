@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { logLocation } from './vite/logLocation.ts';
+import { splashFirst } from './vite/splashFirst.ts';
 
 // The dev server proxies the game server started by `npm run dev`.
 const devServer = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';
@@ -15,6 +16,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand; its icon font is never used (our art draws icons).
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+    splashFirst(),
   ],
   resolve: {
     alias: {

@@ -9,6 +9,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const clientDir = prebuilt || buildClient();
   const server = await startServer(clientDir);
   process.env.E2E_BASE_URL = server.url;
+  // For a scenario that starts a server of its own.
+  process.env.E2E_SERVED_CLIENT_DIR = clientDir;
   return async () => {
     await server.stop();
     if (!prebuilt) fs.rmSync(clientDir, { recursive: true, force: true });

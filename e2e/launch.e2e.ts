@@ -38,3 +38,31 @@ test.describe('a fresh start', () => {
     expect(versionRequests).toEqual([]);
   });
 });
+
+test.describe('a slow network', () => {
+  test('paints the splash before any script or stylesheet has arrived, and drops it once home has drawn', async ({
+    page,
+  }) => {
+    // Hold back every script and stylesheet until the splash has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/.*\.(js|css)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toContainText('Quorvel农场');
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(191, 231, 246)');
+    await expect(page.locator('section[data-route]')).toHaveCount(0);
+    // Really painted, not only laid out: nothing the page waits for holds back the first paint.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+      .toBe(1);
+
+    release();
+    await expect(page.locator('section[data-route="/pages/index/index"]')).toBeVisible();
+    await expect(splash).toHaveCount(0);
+  });
+});

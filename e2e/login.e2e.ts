@@ -50,12 +50,32 @@ test.describe('login screen', () => {
     expect(user).toMatchObject({ uid: info.data!.uid, token: user!.token });
   });
 
+  test('a phone whose push service has no id yet signs in and reports nothing', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __deviceProfile: unknown }).__deviceProfile = { pushRegistrationId: '' };
+    });
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/user/SetJpushRegisterId')) reports.push(r.postData() ?? '');
+    });
+    await page.goto('/');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByRole('button', { name: '手机号登录' }).click();
+    const userInfo = page.waitForResponse((r) => r.url().endsWith('/api/user/userInfo'));
+    await fillAndSubmit(page, '手机号登录', freshMobile());
+    await userInfo;
+    await expectHome(page);
+    expect((await storedUser(page))?.token).toBeTruthy();
+    expect(await page.evaluate(() => localStorage.getItem('registerID'))).toBe('""');
+    expect(reports).toEqual([]);
+  });
+
   test('a WeChat account without a number binds one and lands on home', async ({ page, api }) => {
     const mobile = freshMobile();
     await page.goto('/');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
-    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '新账号' }).click();
 
     await expect(page.getByRole('dialog', { name: '绑定手机号' })).toBeVisible();
     const halfSignedIn = await storedUser(page);
@@ -75,10 +95,36 @@ test.describe('login screen', () => {
     await page.reload();
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
-    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '新账号' }).click();
     await expectHome(page);
     await expect(page.getByRole('dialog', { name: '绑定手机号' })).toHaveCount(0);
     expect((await storedUser(page))?.uid).toBe(user!.uid);
+  });
+
+  test('a reload on the login screen shows one login screen', async ({ page }) => {
+    await page.goto('/');
+    const logins = page.locator('section[data-route="/pages/user/login"]');
+    await expect(logins).toHaveCount(1);
+    await expect(page).toHaveURL(/#\/pages\/user\/login$/);
+    // The launch's sign-in check follows the version reply; by then the address has been restored.
+    const versionChecked = page.waitForResponse((r) => r.url().endsWith('/api/common/GetAppVersion'));
+    await page.reload();
+    await versionChecked;
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('button', { name: '微信登录' })).toBeVisible();
+    await expect(logins).toHaveCount(1);
+    await expect(page.locator('section[data-route]')).toHaveCount(2);
+  });
+
+  test("the bundled world's WeChat account signs in as 小农夫", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByRole('button', { name: '微信登录' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: 'demo-farmer' }).click();
+    await expectHome(page);
+    await expect(page.getByRole('dialog', { name: '绑定手机号' })).toHaveCount(0);
+    expect((await storedUser(page))?.uid).toBe(1);
+    await expect(page.getByText('小农夫', { exact: true })).toBeVisible();
   });
 
   test('refusing the WeChat authorisation leaves the player on the login screen', async ({ page }) => {
@@ -95,7 +141,7 @@ test.describe('login screen', () => {
     await page.goto('/');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '微信登录' }).click();
-    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '允许' }).click();
+    await page.getByRole('dialog', { name: '微信授权' }).getByRole('button', { name: '新账号' }).click();
     const bind = page.getByRole('dialog', { name: '绑定手机号' });
     await expect(bind).toBeVisible();
     await bind.getByRole('button', { name: '关闭' }).click();

@@ -26,8 +26,8 @@ export interface PigDetail {
   isFeed: number;
   /** 1, 2 or 3: the player's relation to this pig. */
   userStatus: number;
-  /** Camera id, sent as `deviceId`. */
-  video: string;
+  /** Camera id, sent as `deviceId`; absent or null for a pig without a camera. */
+  video?: string | null;
   /** Decimal degrees as text; empty when not set. */
   latitude: string;
   longitude: string;

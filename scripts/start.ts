@@ -13,7 +13,7 @@ function signInHelp(smsFixedCode: string | undefined): string {
     'Sign in with "手机号登录" and one of the seeded players:',
     players,
     `  or any other mobile number (a new player). SMS code: ${code}.`,
-    '  "微信登录" uses a simulated WeChat sheet; a new WeChat account is asked to bind a number.',
+    '  "微信登录" uses a simulated WeChat sheet: "demo-farmer" is 小农夫, "新账号" is asked to bind a number.',
   ].join('\n');
 }
 

@@ -31,4 +31,16 @@ describe('build-time settings', () => {
       'api.farm.example',
     ]);
   });
+
+  it.each<[string, string | undefined, string[]]>([
+    ["unset: the bundled world's account", undefined, ['demo-farmer']],
+    ['empty: none', '', []],
+    [
+      'a list, trimmed, without repeats or names a code cannot carry',
+      ' a_1, b-2 ,a_1,wx.x,,中文 ',
+      ['a_1', 'b-2'],
+    ],
+  ])('reads VITE_SIM_WECHAT_ACCOUNTS %s', (_name, value, accounts) => {
+    expect(buildSettings({ VITE_SIM_WECHAT_ACCOUNTS: value }).simWechatAccounts).toEqual(accounts);
+  });
 });

@@ -15,6 +15,8 @@ export interface Settings {
   appVersion: string;
   /** Network time-out for requests, uploads, downloads and opening the live channel. */
   timeoutMs: number;
+  /** WeChat accounts the simulated authorisation sheet offers besides a new one. */
+  simWechatAccounts: string[];
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -46,6 +48,22 @@ export function parseHostList(value: string): string[] {
     .filter((host) => host !== '');
 }
 
+/** The accounts of the bundled world's WeChat players (server/src/db/seed.ts). */
+export const DEFAULT_SIM_WECHAT_ACCOUNTS = ['demo-farmer'];
+
+/** Names the simulated WeChat codes can carry (`wx-sim-<account>`); others are dropped. */
+const SIM_ACCOUNT = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** A comma-separated list of account names; unset means the default, empty means none. */
+export function parseAccountList(value: string | boolean | undefined): string[] {
+  if (typeof value !== 'string') return [...DEFAULT_SIM_WECHAT_ACCOUNTS];
+  const names = value
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => SIM_ACCOUNT.test(name));
+  return [...new Set(names)];
+}
+
 /** Builds the settings from an environment record; exported so the defaults can be tested. */
 export function buildSettings(env: Env, origin: string = pageOrigin()): Settings {
   const apiBase = (text(env, 'VITE_API_BASE') || `${origin}/api`).replace(/\/+$/, '');
@@ -61,6 +79,7 @@ export function buildSettings(env: Env, origin: string = pageOrigin()): Settings
     updateHosts: hosts.length > 0 ? hosts : apiHost ? [apiHost.toLowerCase()] : [],
     appVersion: text(env, 'VITE_APP_VERSION') || version,
     timeoutMs: 60000,
+    simWechatAccounts: parseAccountList(env.VITE_SIM_WECHAT_ACCOUNTS),
   };
 }
 

@@ -55,10 +55,10 @@ export const check = (color: string = C.white, w = 12): string =>
   });
 
 export const glyphs: Record<string, Glyph> = {
+  // No unread mark: whether there is anything unread is for the screen to say, not the picture.
   envelope: () =>
     rect(16, 28, 68, 48, 8, { fill: C.cream, ...ink(5) }) +
-    path('M18 32 L50 56 L82 32', { fill: 'none', ...ink(5) }) +
-    circle(78, 28, 11, { fill: C.red, ...ink(4) }),
+    path('M18 32 L50 56 L82 32', { fill: 'none', ...ink(5) }),
   trophy: () =>
     path('M30 22 H70 V44 C70 58 60 66 50 66 C40 66 30 58 30 44 Z', { fill: C.gold, ...ink(5) }) +
     path('M30 30 H20 C18 44 26 50 32 50', { fill: 'none', ...ink(5) }) +

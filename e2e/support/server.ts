@@ -31,13 +31,31 @@ export interface RunningServer {
   url: string;
   child: ChildProcess;
   dataDir: string;
+  /** Stops the server; a data folder of its own (not one it was given) is removed. */
   stop(): Promise<void>;
 }
 
-/** Starts the server on a free port with an in-memory database; resolves once it listens. */
-export function startServer(clientDir: string, timeoutMs = 60_000): Promise<RunningServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-data-'));
-  const logFile = fs.createWriteStream(path.join(ARTIFACTS, 'server.log'));
+export interface ServerOptions {
+  timeoutMs?: number;
+  /** The port to listen on; 0 (the default) is any free port. */
+  port?: number;
+  /**
+   * A data folder to keep the world in, as a database file that outlives the server (a scenario
+   * that stops and restarts its own server). Without one the world is in memory.
+   */
+  dataDir?: string;
+  /** The log's file name in e2e/artifacts, appended to (restarts share it); default server.log, new. */
+  logName?: string;
+}
+
+/** Starts the server (by default on a free port with an in-memory world); resolves once it listens. */
+export function startServer(clientDir: string, options: ServerOptions = {}): Promise<RunningServer> {
+  const { timeoutMs = 60_000, port = 0, logName } = options;
+  const ownData = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-data-'));
+  const logFile = fs.createWriteStream(path.join(ARTIFACTS, logName ?? 'server.log'), {
+    flags: logName ? 'a' : 'w',
+  });
   const child = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')],
@@ -45,9 +63,9 @@ export function startServer(clientDir: string, timeoutMs = 60_000): Promise<Runn
       cwd: ROOT,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: String(port),
         HOST: '127.0.0.1',
-        DB_PATH: ':memory:',
+        DB_PATH: ownData ? ':memory:' : path.join(dataDir, 'quorvel.db'),
         DATA_DIR: dataDir,
         CLIENT_DIR: clientDir,
         SMS_FIXED_CODE: SMS_CODE,
@@ -70,7 +88,7 @@ export function startServer(clientDir: string, timeoutMs = 60_000): Promise<Runn
       clearTimeout(timer);
     }
     logFile.end();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownData) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
   return new Promise((resolve, reject) => {

@@ -149,36 +149,30 @@ describe('replies', () => {
   });
 
   it.each([
-    ['an HTML page', '<html>502</html>'],
-    ['null', null],
-    ['a record without code', { msg: 'hi' }],
+    ['an HTML page', '<html>502</html>', 200],
+    ['null', null, 200],
+    ['a record without code', { msg: 'hi' }, 200],
+    // A gateway's error page is a reply like any other: the status is never read.
+    ['a 502 error page', '<html><body><h1>502 Bad Gateway</h1></body></html>', 502],
+    ['a 503 error page', '<html><body>503 Service Unavailable</body></html>', 503],
+    ['a 504 error page', '<html><body>504 Gateway Time-out</body></html>', 504],
+    ['an empty 502', '', 502],
   ])(
     'answers a body that is not an envelope (%s) with the fallback toast and a refusal callers can read',
-    async (_n, body) => {
+    async (_n, body, status) => {
       const result = post('/x');
-      tp.http.requests[0].reply(body);
+      tp.http.requests[0].reply(body, status);
       const reply = await result;
       expect(reply.code).not.toBe(1);
       expect(reply.data).toEqual(body);
-      expect(tp.ui.lastToast()).toBe(FALLBACK_MESSAGE);
+      expect(tp.ui.toasts).toEqual([{ title: FALLBACK_MESSAGE, icon: 'none' }]);
     },
   );
 
-  it.each([
-    [
-      'a time-out',
-      (req: TestPlatform['http']['requests'][number]) => req.fail('timeout'),
-      'request:fail timeout',
-    ],
-    [
-      'a gateway without the server behind it',
-      (req: TestPlatform['http']['requests'][number]) => req.reply('', 502),
-      'request:fail gateway 502',
-    ],
-  ])('fails the result on %s without any message', async (_name, settle, message) => {
+  it('fails the result on a time-out without any message', async () => {
     const result = post('/x');
-    settle(tp.http.requests[0]);
-    await expect(result).rejects.toThrow(message);
+    tp.http.requests[0].fail('timeout');
+    await expect(result).rejects.toThrow('request:fail timeout');
     expect(tp.ui.toasts).toEqual([]);
   });
 });

@@ -6,12 +6,11 @@ import { log } from '@/log';
 import { platform } from '@/platform';
 import { ABORT_MESSAGE, RequestError, type HttpTask } from '@/platform/http';
 import { settings } from '@/settings';
+import { reportNoReply, reportReply, resetNetworkStatus } from './networkStatus';
 import { session } from './session';
 
 export const FALLBACK_MESSAGE = '接口出现异常';
 export const SIGN_OUT_LATCH_MS = 5000;
-/** Statuses a gateway answers with when the game server behind it gives no reply. */
-const GATEWAY_FAILURES = new Set([502, 503, 504]);
 
 /** Request key -> the request waiting for its reply under that key. */
 const inFlight = new Map<string, HttpTask>();
@@ -96,12 +95,9 @@ export function post<T = unknown>(path: string, params?: Record<string, unknown>
   return task.promise.then(
     (reply): Promise<Envelope<T>> | Envelope<T> => {
       done();
+      reportReply();
+      // Only the body counts, whatever the status: a gateway's error page is a reply too.
       const body = reply.body;
-      if (!isEnvelope(body) && GATEWAY_FAILURES.has(reply.status)) {
-        // A proxy answered for a game server it could not reach: no reply, as a transport failure.
-        log('请求失败', path, `gateway ${reply.status}`);
-        throw new RequestError(`request:fail gateway ${reply.status}`);
-      }
       if (!isEnvelope(body)) {
         log('接口返回格式错误', path, body);
         showRefusal('');
@@ -120,6 +116,7 @@ export function post<T = unknown>(path: string, params?: Record<string, unknown>
       const message = err instanceof Error ? err.message : String(err);
       if (message === ABORT_MESSAGE) return never();
       log('请求失败', path, message);
+      reportNoReply();
       throw err instanceof RequestError ? err : new RequestError(message);
     },
   );
@@ -129,4 +126,5 @@ export function post<T = unknown>(path: string, params?: Record<string, unknown>
 export function resetRequestLayer(): void {
   inFlight.clear();
   latchOpen = true;
+  resetNetworkStatus();
 }

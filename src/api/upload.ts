@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { parseBody, RequestError } from '@/platform/http';
 import { settings } from '@/settings';
 import { log } from '@/log';
+import { reportNoReply, reportReply } from './networkStatus';
 import { tokenHeader } from './request';
 import type { Envelope } from '@protocol';
 
@@ -27,7 +28,16 @@ export async function uploadAvatar(file: Blob, filename?: string): Promise<Envel
     body: form,
     timeoutMs: settings.timeoutMs,
   });
-  const reply = await task.promise;
+  const reply = await task.promise.then(
+    (answer) => {
+      reportReply();
+      return answer;
+    },
+    (err: unknown) => {
+      reportNoReply();
+      throw err;
+    },
+  );
   const body = typeof reply.body === 'string' ? parseBody(reply.body) : reply.body;
   if (typeof body !== 'object' || body === null) {
     log('上传返回格式错误', body);

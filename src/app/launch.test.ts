@@ -97,7 +97,8 @@ describe('version and sign-in check', () => {
     expect(tp.storage.getItem('config')).toEqual({ url: 'https://img/', download_app: '' });
     expect(store.setConfig).toHaveBeenCalled();
     expect(openedUpdate()).toBe(false);
-    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
+    // Once: a reload on the login screen has restored it already.
+    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login', { unlessOnTop: true });
     expect(store.start).not.toHaveBeenCalled();
   });
 

@@ -106,7 +106,8 @@ export function launch(deps: LaunchDeps): LaunchHandle {
       store.start();
       void quietly('刷新用户信息失败', () => refreshUser(api, keys));
     } else {
-      void navigateTo(routes.login);
+      // A reload on the login screen has restored it already: one login screen, not two.
+      void navigateTo(routes.login, { unlessOnTop: true });
     }
   };
   const versionCheck = quietly('版本检查失败', async () => {

@@ -5,6 +5,7 @@
 // closed are ignored, so a closed channel never reconnects with an old token.
 import type { SocketHandle, SocketService } from '@/platform/socket';
 import type { NoticeMessage } from '@protocol';
+import type { ChannelStatus } from '@/api/networkStatus';
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -17,6 +18,8 @@ export interface LiveChannelDeps {
   address(token: string): string;
   onBalance(credit1: number): void;
   onNotice(notice: NoticeMessage): void;
+  /** Reaching the server: open, waiting to connect again, or stopped for good. */
+  onStatus?(status: ChannelStatus): void;
   log(...values: unknown[]): void;
   timers?: Timers;
   /** 0 <= random() < 1; used for the jitter. */
@@ -102,6 +105,7 @@ export class LiveChannel {
     const handle = this.current;
     this.current = undefined;
     handle?.close();
+    this.deps.onStatus?.('closed');
   }
 
   private connect(): void {
@@ -120,6 +124,7 @@ export class LiveChannel {
       this.openedOnce = true;
       this.attempts = 0;
       deps.log('WebSocket 连接已打开！');
+      deps.onStatus?.('open');
     });
     handle.onClose((code) => {
       deps.log('WebSocket 已关闭！');
@@ -127,6 +132,7 @@ export class LiveChannel {
       if (handle !== this.current) return;
       this.current = undefined;
       if (code !== CLOSE_UNAUTHORISED) this.scheduleRetry();
+      else deps.onStatus?.('closed');
     });
     handle.onError((err) => {
       if (handle !== this.current) return;
@@ -146,6 +152,7 @@ export class LiveChannel {
 
   private scheduleRetry(): void {
     if (this.token === '' || this.retryTimer !== undefined) return;
+    this.deps.onStatus?.('reconnecting');
     const delay = retryDelay(this.attempts, this.random());
     this.attempts += 1;
     this.retryTimer = this.timers.setTimeout(() => {

@@ -1,5 +1,6 @@
 // The process's live channel, wired to the platform socket, the event bus, storage and the
 // navigator. The store's `start` and `close` drive it.
+import { reportChannel } from '@/api/networkStatus';
 import { platform } from '@/platform';
 import { navigateTo } from '@/platform/navigation';
 import { routes } from '@/routes';
@@ -26,6 +27,7 @@ export const liveChannel = new LiveChannel({
     writeKey('newMsgData', notice);
     void navigateTo(routes.notice, { animation: 'fade-in' });
   },
+  onStatus: (status) => reportChannel(status),
   log: (...values) => log(...values),
   timeoutMs: settings.timeoutMs,
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWebDevice, deriveProfile, type ProfileSource } from './device';
+import { createWebPush } from './push';
 import { DEVICE_KEY_PREFIX } from './deviceState';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
@@ -62,6 +63,17 @@ describe('deriveProfile', () => {
     expect(fresh.newRegistrationId).toBe(true);
     expect(fresh.profile.pushRegistrationId).toMatch(/^[0-9a-f]{19}$/);
   });
+
+  it.each(['kept-id', ''])(
+    'takes a given empty registration id as a push service without an id (stored: %j)',
+    (stored) => {
+      const derived = deriveProfile(
+        source({ override: { pushRegistrationId: '' }, storedRegistrationId: stored }),
+      );
+      expect(derived.profile.pushRegistrationId).toBe('');
+      expect(derived.newRegistrationId).toBe(false);
+    },
+  );
 });
 
 describe('web device service', () => {
@@ -76,6 +88,14 @@ describe('web device service', () => {
     expect(device.profile()).toMatchObject({ os: 'ios', wechatInstalled: false });
     window.__deviceProfile = { os: 'android' };
     expect(device.profile().os).toBe('ios');
+  });
+
+  it('answers the push service with no id, and keeps none, when the profile gives an empty one', async () => {
+    window.__deviceProfile = { pushRegistrationId: '' };
+    const device = createWebDevice();
+    const push = createWebPush(() => device, 0);
+    expect(await push.getRegistrationId()).toEqual({ registerID: '' });
+    expect(localStorage.getItem(`${DEVICE_KEY_PREFIX}pushRegistrationId`)).toBeNull();
   });
 
   it('keeps a generated registration id for the next start', () => {

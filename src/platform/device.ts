@@ -60,9 +60,10 @@ export function deriveProfile(source: ProfileSource): { profile: DeviceProfile; 
       : /iPhone|iPad|iPod/.test(source.userAgent)
         ? 'ios'
         : 'android';
-  const given =
-    typeof o.pushRegistrationId === 'string' && o.pushRegistrationId !== '' ? o.pushRegistrationId : '';
-  const registrationId = given || source.storedRegistrationId || newRegistrationId();
+  // A given id is taken as it is: '' is a push service that has no id yet. Only a missing one
+  // is kept from an earlier run or made up.
+  const given = typeof o.pushRegistrationId === 'string' ? o.pushRegistrationId : undefined;
+  const registrationId = given ?? (source.storedRegistrationId || newRegistrationId());
   return {
     profile: {
       os,
@@ -75,7 +76,7 @@ export function deriveProfile(source: ProfileSource): { profile: DeviceProfile; 
       wechatInstalled: typeof o.wechatInstalled === 'boolean' ? o.wechatInstalled : true,
       pushRegistrationId: registrationId,
     },
-    newRegistrationId: !given && !source.storedRegistrationId,
+    newRegistrationId: given === undefined && !source.storedRegistrationId,
   };
 }
 

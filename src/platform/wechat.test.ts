@@ -15,19 +15,37 @@ beforeEach(() => {
 });
 
 describe('simulated WeChat authorisation', () => {
-  it('asks with the 微信授权 sheet and answers 允许 with a code the server can recognise', async () => {
+  it('asks with the 微信授权 sheet and answers 新账号 with a code the server can recognise', async () => {
     const first = wechat.authorize();
     await flushPromises();
     expect(sheets.host.find('[role="dialog"]').attributes('aria-label')).toBe('微信授权');
-    await press('允许');
+    await press('新账号');
     const { code } = await first;
     expect(code).toMatch(/^wx-sim-[0-9a-f]{16}\.[0-9a-f]{8}$/);
     const second = wechat.authorize();
-    await press('允许');
+    await press('新账号');
     const again = (await second).code;
     // The same phone is the same WeChat account; each code is new.
     expect(again.slice(0, 23)).toBe(code.slice(0, 23));
     expect(again).not.toBe(code);
+  });
+
+  it.each<[string, readonly string[], string, RegExp]>([
+    ["the bundled world's account", ['demo-farmer'], 'demo-farmer', /^wx-sim-demo-farmer\.[0-9a-f]{8}$/],
+    ['another listed account', ['demo-farmer', 'tester_2'], 'tester_2', /^wx-sim-tester_2\.[0-9a-f]{8}$/],
+    ["this phone's account, without a list", [], '允许', /^wx-sim-[0-9a-f]{16}\.[0-9a-f]{8}$/],
+  ])('signs in as %s', async (_name, accounts, choice, code) => {
+    const offering = createWebWechat(
+      () => device,
+      undefined,
+      () => accounts,
+    );
+    const attempt = offering.authorize();
+    await flushPromises();
+    const labels = sheets.host.findAll('button').map((b) => b.text());
+    expect(labels).toEqual(accounts.length ? [...accounts, '新账号', '拒绝'] : ['拒绝', '允许']);
+    await press(choice);
+    expect((await attempt).code).toMatch(code);
   });
 
   it.each([

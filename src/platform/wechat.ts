@@ -1,8 +1,10 @@
 // WeChat: the sign-in authorisation, sharing an image to a chat and the customer-service chat.
 // A browser has no WeChat, so the web service is simulated: a sheet asks what WeChat would ask and
-// the answer is what WeChat would give. Authorisation codes look like `wx-sim-<user>.<nonce>`:
-// <user> (16 hex digits) stays the same on one phone, so the game server can tell the same WeChat
-// account again; <nonce> makes every code new.
+// the answer is what WeChat would give. Authorisation codes look like `wx-sim-<account>.<nonce>`;
+// <nonce> makes every code new. The sheet offers the accounts of the build's setting (the
+// bundled world's WeChat players, by default) and "新账号": this phone's own account (16 hex
+// digits), new to the game until a number is bound, and the same one each time on this phone.
+import { settings } from '@/settings';
 import { askDevice, type SheetRequest } from './device-sheet/queue';
 import { randomHex, readDeviceValue, writeDeviceValue } from './deviceState';
 import type { DeviceService } from './device';
@@ -30,9 +32,32 @@ function simulatedUser(): string {
   return user;
 }
 
+/** The authorisation sheet: with accounts to offer, one button per account and "新账号". */
+function authorisationSheet(accounts: readonly string[]): SheetRequest {
+  const lines = [`${APP_NAME} 申请使用`, '获得你的公开信息（昵称、头像等）'];
+  const deny = { label: '拒绝', value: 'deny' };
+  const own = { value: 'allow', primary: true };
+  return {
+    kind: 'wechat-auth',
+    title: '微信授权',
+    dismissValue: 'deny',
+    ...(accounts.length === 0
+      ? { lines, buttons: [deny, { ...own, label: '允许' }] }
+      : {
+          lines: [...lines, '选择授权的微信账号'],
+          buttons: [
+            ...accounts.map((account) => ({ label: account, value: `account:${account}` })),
+            { ...own, label: '新账号' },
+            deny,
+          ],
+        }),
+  };
+}
+
 export function createWebWechat(
   device: () => DeviceService,
   ask: (request: SheetRequest) => Promise<string> = askDevice,
+  accounts: () => readonly string[] = () => settings.simWechatAccounts,
 ): WechatService {
   const installed = () => device().profile().wechatInstalled;
   const missing = () => new Error('wechat:fail not installed');
@@ -40,18 +65,12 @@ export function createWebWechat(
     isInstalled: installed,
     async authorize() {
       if (!installed()) throw missing();
-      const answer = await ask({
-        kind: 'wechat-auth',
-        title: '微信授权',
-        lines: [`${APP_NAME} 申请使用`, '获得你的公开信息（昵称、头像等）'],
-        buttons: [
-          { label: '拒绝', value: 'deny' },
-          { label: '允许', value: 'allow', primary: true },
-        ],
-        dismissValue: 'deny',
-      });
-      if (answer !== 'allow') throw new Error('login:fail auth deny');
-      return { code: `${SIMULATED_CODE_PREFIX}${simulatedUser()}.${randomHex(8)}` };
+      const offered = accounts();
+      const answer = await ask(authorisationSheet(offered));
+      const chosen = answer.startsWith('account:') ? answer.slice('account:'.length) : undefined;
+      const account = answer === 'allow' ? simulatedUser() : offered.find((name) => name === chosen);
+      if (account === undefined) throw new Error('login:fail auth deny');
+      return { code: `${SIMULATED_CODE_PREFIX}${account}.${randomHex(8)}` };
     },
     async shareImage({ imageUrl }) {
       if (!installed()) throw missing();

@@ -77,6 +77,23 @@ describe('pig panel', () => {
     expect(h.top().querySelector('video')?.getAttribute('src')).toBe('/media/pen7/live.mp4');
   });
 
+  const { video: _camera, ...withoutVideo } = samplePig();
+  it.each([
+    ['no video field', withoutVideo, ''],
+    ['a null video', samplePig({ video: null }), ''],
+    ['an empty video text', samplePig({ video: '' }), 'deviceId='],
+  ])('asks for the camera of a pig with %s with the body %j', async (_name, pig, body) => {
+    harness = await openPage(
+      '/pages/index/pig?id=7',
+      { '/pages/index/pig': () => import('./pig.vue') },
+      (p) => {
+        p.http.autoReply = (req) =>
+          req.url.endsWith('/pets/PetsDetail') ? { code: 1, msg: '', data: pig } : undefined;
+      },
+    );
+    expect(harness.platform.http.last('/common/getControlVideo')?.body).toBe(body);
+  });
+
   it('shows empty texts, no state button, no action row and no video while the pig is refused', async () => {
     const { getControlVideo } = serve(() => refused('小猪不存在'));
     harness = await openPage('/pages/index/pig?id=7', {

@@ -1,6 +1,8 @@
 // Simulated device services ask the player through a small sheet in the phone's own look (drawn by
 // DeviceSheetHost.vue beside it). A service puts a sheet in the queue and gets the value of
-// the button the player pressed; sheets show one at a time, in the order asked.
+// the button the player pressed; sheets show one at a time, in the order asked. A sheet belongs to
+// the page that was on top when it was asked (the navigator says which): when that page closes,
+// the sheet closes with it and answers as a dismissal would.
 import { shallowReactive } from 'vue';
 
 export type SheetKind =
@@ -29,6 +31,8 @@ export interface SheetRequest {
 
 export interface PendingSheet extends SheetRequest {
   id: number;
+  /** The page that asked, if a navigator was there to say. */
+  page?: object;
   answer(value: string): void;
 }
 
@@ -36,12 +40,30 @@ export interface PendingSheet extends SheetRequest {
 export const pendingSheets = shallowReactive<PendingSheet[]>([]);
 
 let nextId = 1;
+let askingPage: () => object | undefined = () => undefined;
+
+/**
+ * The navigator hands in how to tell the page on top. Returns a function that takes it back
+ * (unless another navigator has taken over since).
+ */
+export function setSheetOwner(topPage: () => object | undefined): () => void {
+  askingPage = topPage;
+  return () => {
+    if (askingPage === topPage) askingPage = () => undefined;
+  };
+}
+
+/** A page has closed: its sheets close too, answering their dismissal. */
+export function dismissSheetsOf(page: object): void {
+  for (const sheet of pendingSheets.filter((s) => s.page === page)) sheet.answer(sheet.dismissValue);
+}
 
 export function askDevice(request: SheetRequest): Promise<string> {
   return new Promise((resolve) => {
     const sheet: PendingSheet = {
       ...request,
       id: nextId++,
+      page: askingPage(),
       answer(value) {
         const index = pendingSheets.indexOf(sheet);
         if (index < 0) return;

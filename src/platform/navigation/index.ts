@@ -68,13 +68,17 @@ export function setTitle(title: string): void {
 
 /**
  * Vue plugin: hands the app's routes to the navigator, provides it to the page stack and opens the
- * first screens. `app.use(navigatorPlugin, { routes })`.
+ * first screens; `onStarted` runs once they have drawn (or failed to). `app.use(navigatorPlugin,
+ * { routes })`.
  */
 export const navigatorPlugin = {
-  install(app: App, options: { routes: RouteSet; navigator?: Navigator }): void {
+  install(app: App, options: { routes: RouteSet; navigator?: Navigator; onStarted?: () => void }): void {
     const navigator = options.navigator ?? active;
     navigator.setRoutes(options.routes);
     app.provide(NAVIGATOR_KEY, navigator);
-    void navigator.start();
+    void navigator
+      .start()
+      .catch(() => undefined)
+      .then(() => options.onStarted?.());
   },
 };

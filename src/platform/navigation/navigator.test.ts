@@ -4,6 +4,7 @@ import { appRoutes } from '@/pages/screens';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { askDevice, pendingSheets } from '@/platform/device-sheet/queue';
 import { createLifecycleDouble } from '@/platform/lifecycle';
 import type { ScreenLoader } from '@/platform/navigation';
 import PageStack from './PageStack.vue';
@@ -393,6 +394,20 @@ describe('address hash', () => {
     expect(second.paths()).toEqual([HOME]);
   });
 
+  it('a route restored by a reload is not opened twice by a navigation that asks for it once', async () => {
+    const first = await setup();
+    await first.nav.navigateTo(LOGIN);
+    first.nav.stop();
+    const second = await setup({ history: first.history.reload() });
+    expect(await second.nav.navigateTo(LOGIN, { unlessOnTop: true })).toBe(true);
+    expect(second.paths()).toEqual([HOME, LOGIN]);
+    // Only the top counts, and any other opening stacks as before.
+    await second.nav.navigateTo(PIG, { unlessOnTop: true });
+    await second.nav.navigateTo(LOGIN, { unlessOnTop: true });
+    await second.nav.navigateTo(LOGIN);
+    expect(second.paths()).toEqual([HOME, LOGIN, PIG, LOGIN, LOGIN]);
+  });
+
   it('an address the player types opens that route', async () => {
     const t = await setup();
     t.history.visit('#/pages/user/login');
@@ -450,5 +465,52 @@ describe('titles and bars', () => {
     await bar.find('button[aria-label="返回"]').trigger('click');
     await settle();
     expect(t.paths()).toEqual([HOME]);
+  });
+});
+
+describe('device sheets', () => {
+  afterEach(() => pendingSheets.splice(0));
+
+  const ask = (title: string) =>
+    askDevice({
+      kind: 'wechat-share',
+      title,
+      lines: [],
+      buttons: [{ label: '发送', value: 'send' }],
+      dismissValue: 'cancel',
+    });
+  const sheetTitles = (t: Harness) =>
+    t.wrapper.findAll('[data-device-sheet]').map((s) => s.attributes('aria-label'));
+
+  it("close with the page that asked for them, answering their dismissal, and leave other pages' sheets", async () => {
+    const t = await setup();
+    const onHome = ask('客服');
+    await t.nav.navigateTo(`${PIG}?id=1`);
+    const onPig = ask('分享');
+    let answered = '';
+    void onPig.then((value) => (answered = value));
+    await flushPromises();
+    expect(sheetTitles(t)).toEqual(['客服']);
+
+    // The browser's back closes the pig page: its share sheet goes with it, the chat stays.
+    t.history.back();
+    await settle();
+    expect(t.paths()).toEqual([HOME]);
+    expect(answered).toBe('cancel');
+    expect(pendingSheets.map((s) => s.title)).toEqual(['客服']);
+    expect(sheetTitles(t)).toEqual(['客服']);
+    pendingSheets[0].answer('send');
+    expect(await onHome).toBe('send');
+  });
+
+  it('close with every page that a return to home closes', async () => {
+    const t = await setup();
+    await t.nav.navigateTo(PIG);
+    const first = ask('分享');
+    await t.nav.navigateTo(MSG);
+    const second = ask('支付');
+    await t.nav.switchTab(HOME);
+    expect(await Promise.all([first, second])).toEqual(['cancel', 'cancel']);
+    expect(pendingSheets).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@
 // Operations run one after another in call order; a hook that opens another route queues it.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { log } from '@/log';
+import { dismissSheetsOf, setSheetOwner } from '@/platform/device-sheet/queue';
 import { NO_ROUTES, type RouteInfo, type RouteSet, type ScreenLoader } from './routeSet';
 import type { LifecycleService } from '@/platform/lifecycle';
 import { createHooks, type HookName, type PageEntry } from './page';
@@ -14,6 +15,8 @@ import type { HistoryPort } from './historyPort';
 
 export interface NavigateOptions {
   animation?: 'fade-in';
+  /** Opens nothing when the top page already shows this route (a reload may have restored it). */
+  unlessOnTop?: boolean;
 }
 
 export interface NavigatorOptions {
@@ -215,12 +218,13 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     fire(entry, 'ready');
   }
 
-  /** Closes the top page. */
+  /** Closes the top page, and the device sheets it asked for. */
   function closeTop(): void {
     const entry = top();
     if (!entry) return;
     fire(entry, 'unload');
     stack.pop();
+    dismissSheetsOf(entry);
   }
 
   function animationFor(route: RouteInfo, opts?: NavigateOptions): PageEntry['animation'] {
@@ -246,6 +250,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   async function navigateToNow(url: string, opts?: NavigateOptions): Promise<boolean> {
     const target = resolve(url, 'navigateTo');
     if (!target) return false;
+    if (opts?.unlessOnTop && top()?.path === target.parsed.path) return true;
     const component = await load(target, url, 'navigateTo');
     if (!component) return false;
     hide(top());
@@ -353,6 +358,8 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
         if (home && component) await open(home, component, 'fade');
         if (link && link.path !== routeSet.home) await navigateToNow(formatUrl(link.path, link.query));
         settle();
+        // A device sheet belongs to the page on top when it is asked for.
+        unlisten.push(setSheetOwner(top));
         if (port) unlisten.push(port.listen(onHistory));
         const lifecycle = options.lifecycle?.();
         if (lifecycle) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope, NoticeMessage } from '@protocol';
+import { createSubmitGuard } from '@/components/submit/useSubmit';
 import { createNoticeScreen, FRIEND_PICTURE, noticePicture, PIG_PICTURE } from './notice';
 
 describe('noticePicture', () => {
@@ -34,7 +35,13 @@ function setup(stored: NoticeMessage | '' = notice(7)) {
   );
   const back = vi.fn();
   const toast = vi.fn();
-  const screen = createNoticeScreen({ api: { msgConfirm }, readNotice: () => current, back, toast });
+  const screen = createNoticeScreen({
+    api: { msgConfirm },
+    readNotice: () => current,
+    back,
+    toast,
+    confirming: createSubmitGuard(),
+  });
   return {
     screen,
     msgConfirm,

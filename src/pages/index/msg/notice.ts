@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import type { Api } from '@/api';
+import type { SubmitGuard } from '@/components/submit/useSubmit';
 import type { NoticeMessage } from '@protocol';
 import { log } from '@/log';
 
@@ -20,12 +21,13 @@ export interface NoticeScreenDeps {
   readNotice(): NoticeMessage | '';
   back(): void;
   toast(text: string): void;
+  /** The guard of "确认": one confirmation at a time. */
+  confirming: SubmitGuard;
 }
 
 /** State and actions of the notice screen shown over the current screen. */
 export function createNoticeScreen(deps: NoticeScreenDeps) {
   const msgData = ref<NoticeMessage | ''>('');
-  let confirming = false;
 
   /** Every time the screen shows, it takes the last stored notice. */
   function show(): void {
@@ -33,9 +35,9 @@ export function createNoticeScreen(deps: NoticeScreenDeps) {
     msgData.value = typeof stored === 'object' && stored !== null ? stored : '';
   }
 
-  /** A tap anywhere but "确认" closes the screen. */
+  /** A tap anywhere but "确认" closes the screen, unless a confirmation is on its way. */
   function dismiss(): void {
-    if (confirming) return;
+    if (deps.confirming.busy.value) return;
     deps.back();
   }
 
@@ -45,17 +47,13 @@ export function createNoticeScreen(deps: NoticeScreenDeps) {
       log('没有可确认的消息');
       return;
     }
-    // One confirmation at a time: a second tap must not close a second screen.
-    if (confirming) return;
-    confirming = true;
-    try {
+    // A second tap must not close a second screen.
+    await deps.confirming.run(async () => {
       const reply = await deps.api.msgConfirm({ id: notice.id });
       if (reply.code !== 1) return;
       if (reply.msg) deps.toast(reply.msg);
       deps.back();
-    } finally {
-      confirming = false;
-    }
+    });
   }
 
   return { msgData, show, dismiss, confirm };
