@@ -87,6 +87,24 @@ describe('happy fields entries', () => {
     steal.dispose();
   });
 
+  it.each([
+    ['the reply', () => Promise.resolve(ok<StealList>({ list: farms, stealFlash: 0 }))],
+    ['a refusal', () => Promise.resolve(refused())],
+    ['a failure without a reply', () => Promise.reject(new Error('request:fail timeout'))],
+  ])('shows the list loading until %s, and only the latest ask ends it', async (_, answer) => {
+    const { deps, steal } = setup();
+    let first!: (value: Awaited<ReturnType<typeof deps.api.GetStealList>>) => void;
+    deps.api.GetStealList.mockImplementationOnce(() => new Promise((resolve) => (first = resolve)));
+    deps.api.GetStealList.mockImplementationOnce(answer as typeof deps.api.GetStealList);
+    void steal.getStealList(0); // abandoned: never answered
+    const latest = steal.getStealList(0);
+    expect(steal.loading.value).toBe(true);
+    await latest;
+    expect(steal.loading.value).toBe(false);
+    first({ code: 1, msg: '', data: { list: [], stealFlash: 0 } });
+    steal.dispose();
+  });
+
   it('a farm row closes the pop-up and opens that farm with its steal flag', () => {
     const { deps, popups, steal } = setup();
     steal.openFarm(farms[0]);

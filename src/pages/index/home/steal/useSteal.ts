@@ -1,4 +1,4 @@
-import { computed, type ComputedRef } from 'vue';
+import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue';
 import type { StealFarm } from '@protocol';
 import { dataOf } from '@/api/reply';
 import { routes } from '@/routes';
@@ -20,6 +20,8 @@ export interface StealButton {
 export interface StealSubject {
   /** 0 asks for the list, 1 asks for a refresh (`type` 2). */
   getStealList(t?: 0 | 1): Promise<void>;
+  /** A request for the list is on its way. */
+  loading: Readonly<Ref<boolean>>;
   button: ComputedRef<StealButton>;
   /** The bottom bar's happy-fields entry. */
   openHappyFields(): void;
@@ -38,11 +40,19 @@ export function useSteal(state: HomeState, deps: HomeDeps, popups: HomePopups): 
     if (steal.stealFlash < 1) lyTimer.stop();
   }, 1000);
 
+  // Only the latest ask clears `loading`: an older one may never settle (the request layer
+  // abandons the older of two identical requests).
+  const loading = ref(false);
+  let asks = 0;
+
   async function getStealList(t: 0 | 1 = 0): Promise<void> {
+    const ask = ++asks;
+    loading.value = true;
     const list = await dataOf(
       'GetStealList',
       t === 1 ? deps.api.GetStealList({ type: 2 }) : deps.api.GetStealList(),
     );
+    if (ask === asks) loading.value = false;
     if (!list) return;
     state.stealList = list;
     lyTimer.stop();
@@ -58,6 +68,7 @@ export function useSteal(state: HomeState, deps: HomeDeps, popups: HomePopups): 
 
   return {
     getStealList,
+    loading: readonly(loading),
     button,
     openHappyFields() {
       popups.openPop('hltyPopup');
