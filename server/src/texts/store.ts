@@ -1,5 +1,6 @@
 // The texts subject's storage: the text pages (agreements, about us) and the school's rule entries.
 import { preparedPerDb } from '../db/statements';
+import type { RuleEntry, TextPage } from '../../../protocol';
 import type { Db } from '../db/types';
 
 /**
@@ -8,16 +9,7 @@ import type { Db } from '../db/types';
  */
 export const OSS_PREFIX = '{oss}';
 
-export interface TextPage {
-  title: string;
-  content: string;
-}
-
-export interface RuleEntry {
-  title: string;
-  img: string;
-  content: string;
-}
+export type { RuleEntry, TextPage };
 
 const statements = preparedPerDb((db) => ({
   page: db.prepare<[number], TextPage>('SELECT title, content FROM text_pages WHERE type = ?'),
