@@ -8,7 +8,13 @@ import { deleteAddressesOf } from '../addresses/store';
 import type { ServerDeps } from '../deps';
 import { deleteFriendshipsOf } from '../friends/store';
 import type { OpRegistry } from '../ops';
-import { dropHoldingsOf, endCoRaisingOf, movePigsOffFarm, OWNER_CANCELLED } from '../pets/store';
+import {
+  dropHoldingsOf,
+  endCoRaisingOf,
+  fundedPigsOf,
+  movePigsOffFarm,
+  OWNER_CANCELLED,
+} from '../pets/store';
 import { activePlayer, DEFAULT_AVATAR } from './players';
 import { endAllSessions } from './sessions';
 import { deleteUploadsOf, deleteWechatLinksOf, markCancelled, uploadsOf } from './store';
@@ -28,6 +34,10 @@ export function registerCancel(ops: OpRegistry, deps: ServerDeps): void {
       const change = { reason: 'cancel', msg: '账户注销，资产回收' };
       if (player.credit1_cents > 0) deps.changeGold(uid, -player.credit1_cents, change);
       if (player.bail_cents > 0) deps.changeBail(uid, -player.bail_cents, change);
+      // (limit -1: all of them)
+      for (const pig of fundedPigsOf(db, uid, { limit: -1, offset: 0 })) {
+        deps.changeBail(uid, -pig.bail_cents, { ...change, pid: pig.id });
+      }
 
       movePigsOffFarm(db, uid, OWNER_CANCELLED);
       endCoRaisingOf(db, uid);

@@ -49,6 +49,10 @@ export type BalanceType = 1 | 2;
 export interface LedgerRow {
   uid: number;
   type: BalanceType;
+  /** 1 in, 2 out, 3 in by a recharge (wallet.ts `ledgerKind`). */
+  kind: number;
+  /** The pig whose reserve fund moved, or the pig a gold movement concerns. */
+  pid: number | null;
   amountCents: number;
   balanceAfterCents: number;
   reason: string;
@@ -143,9 +147,12 @@ const statements = preparedPerDb((db) => ({
     1: db.prepare<[number, number]>('UPDATE players SET credit1_cents = ? WHERE id = ?'),
     2: db.prepare<[number, number]>('UPDATE players SET bail_cents = ? WHERE id = ?'),
   },
-  insertLedger: db.prepare<[number, BalanceType, number, number, string, string, string, number, number]>(
-    `INSERT INTO ledger (uid, type, amount_cents, balance_after_cents, reason, msg, pig_nickname, pig_level, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  insertLedger: db.prepare<
+    [number, BalanceType, number, number | null, number, number, string, string, string, number, number]
+  >(
+    `INSERT INTO ledger (uid, type, kind, pid, amount_cents, balance_after_cents, reason, msg, pig_nickname,
+       pig_level, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
 
   lastWithdrawalAt: db.prepare<[number], { at: number | null }>(
@@ -339,6 +346,8 @@ export function insertLedger(db: Db, now: number, l: LedgerRow): void {
   statements(db).insertLedger.run(
     l.uid,
     l.type,
+    l.kind,
+    l.pid,
     l.amountCents,
     l.balanceAfterCents,
     l.reason,

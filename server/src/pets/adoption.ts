@@ -13,9 +13,14 @@ export interface NewPig {
   video?: string;
   insureCents?: number;
   isInsured?: boolean;
+  /** The least reserve fund the pig should hold (its fund itself is paid in through the wallet). */
+  bailMinCents?: number;
   latitude?: string;
   longitude?: string;
 }
+
+/** Where the farm's pens are: a pig's place on the archive's map unless told otherwise. */
+export const FARM_LOCATION = { latitude: '30.274085', longitude: '120.155070' } as const;
 
 export function adoptPig(db: Db, now: number, p: NewPig): PigRecord {
   const camera = (p.video && cameraFor(p.video)) || CAMERAS[pigCount(db) % CAMERAS.length];
@@ -28,10 +33,11 @@ export function adoptPig(db: Db, now: number, p: NewPig): PigRecord {
     sn: `QV${formatDay(now)}${String(id).padStart(6, '0')}`,
     pen: camera.pen,
     video: camera.deviceId,
-    latitude: p.latitude ?? '',
-    longitude: p.longitude ?? '',
+    latitude: p.latitude ?? FARM_LOCATION.latitude,
+    longitude: p.longitude ?? FARM_LOCATION.longitude,
     insureCents: p.insureCents ?? 0,
     isInsure: p.isInsured ? 1 : 2,
+    bailMinCents: p.bailMinCents ?? 0,
   });
   return requirePig(db, id);
 }

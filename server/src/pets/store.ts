@@ -20,6 +20,9 @@ export interface PigRecord {
   longitude: string;
   insure_cents: number;
   is_insure: number;
+  /** The pig's own reserve fund, and the least it should hold. */
+  bail_cents: number;
+  bail_min_cents: number;
   created_at: number;
 }
 
@@ -40,6 +43,17 @@ export interface NewPigRow {
   insureCents: number;
   /** 1 insured, 2 not. */
   isInsure: number;
+  /** The least reserve fund the pig should hold. */
+  bailMinCents: number;
+}
+
+/** What the ledger needs of a pig whose reserve fund moves. */
+export interface PigFund {
+  id: number;
+  nickname: string;
+  adopted_at: number;
+  fed_exp: number;
+  bail_cents: number;
 }
 
 export interface RaiserRow {
@@ -107,10 +121,28 @@ const statements = preparedPerDb((db) => ({
   nextPigId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM pigs'),
   pigCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM pigs'),
   insertPig: db.prepare<
-    [number, number, string, string, number, number, string, string, string, number, number, number]
+    [number, number, string, string, number, number, string, string, string, number, number, number, number]
   >(
-    `INSERT INTO pigs (id, uid, nickname, sn, adopted_at, pen, video, latitude, longitude, insure_cents, is_insure, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO pigs (id, uid, nickname, sn, adopted_at, pen, video, latitude, longitude, insure_cents, is_insure,
+       bail_min_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+  pigCountOf: db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM pigs WHERE uid = ? AND state = ?',
+  ),
+
+  pigFund: db.prepare<[number, number], PigFund>(
+    'SELECT id, nickname, adopted_at, fed_exp, bail_cents FROM pigs WHERE id = ? AND uid = ?',
+  ),
+  setPigFund: db.prepare<[number, number]>('UPDATE pigs SET bail_cents = ? WHERE id = ?'),
+  fundsHeld: db.prepare<[number, string], { cents: number }>(
+    'SELECT COALESCE(SUM(bail_cents), 0) AS cents FROM pigs WHERE uid = ? AND state = ?',
+  ),
+  fundedPigs: db.prepare<[number, string, number, number], PigRecord>(
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents > 0 ORDER BY id DESC LIMIT ? OFFSET ?',
+  ),
+  shortPigs: db.prepare<[number, string], PigRecord>(
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents < bail_min_cents ORDER BY id',
   ),
   addFeeding: db.prepare<[number, number, number]>(
     'UPDATE pigs SET fed_exp = fed_exp + ?, feed_count = feed_count + 1, last_fed_at = ? WHERE id = ?',
@@ -236,8 +268,14 @@ export function insertPig(db: Db, now: number, p: NewPigRow): void {
     p.longitude,
     p.insureCents,
     p.isInsure,
+    p.bailMinCents,
     now,
   );
+}
+
+/** How many pigs the player has on the farm. */
+export function pigCountOf(db: Db, uid: number): number {
+  return statements(db).pigCountOf.get(uid, RAISING)!.n;
 }
 
 /** A feeding of `exp` experience at `now`. */
@@ -267,6 +305,33 @@ export function endCoRaisingOf(db: Db, uid: number): void {
 export function dropHoldingsOf(db: Db, uid: number): void {
   statements(db).dropStockOf.run(uid);
   statements(db).dropFragmentsOf.run(uid);
+}
+
+// Reserve funds of pigs
+
+/** The pig `pid` of the player `uid` (on the farm or not), with its fund; undefined for anyone else's. */
+export function pigFundOf(db: Db, pid: number, uid: number): PigFund | undefined {
+  return statements(db).pigFund.get(pid, uid);
+}
+
+/** Sets a pig's reserve fund; only the wallet (account/wallet.ts) does, with its ledger row. */
+export function setPigFund(db: Db, pid: number, cents: number): void {
+  statements(db).setPigFund.run(cents, pid);
+}
+
+/** The reserve funds the player's pigs on the farm hold together. */
+export function fundsHeldByPigs(db: Db, uid: number): number {
+  return statements(db).fundsHeld.get(uid, RAISING)!.cents;
+}
+
+/** The player's pigs on the farm that hold a reserve fund, the latest adopted first. */
+export function fundedPigsOf(db: Db, uid: number, page: { limit: number; offset: number }): PigRecord[] {
+  return statements(db).fundedPigs.all(uid, RAISING, page.limit, page.offset);
+}
+
+/** The player's pigs on the farm whose reserve fund is below its minimum, in adoption order. */
+export function pigsShortOfFunds(db: Db, uid: number): PigRecord[] {
+  return statements(db).shortPigs.all(uid, RAISING);
 }
 
 // Co-raisers

@@ -40,8 +40,8 @@ export function seedWorld(db: Db, now: number): void {
     now,
     giveGold: (uid, gold, msg) =>
       void changeGold(db, hub, now, uid, wireToCents(gold), { reason: 'seed', msg }),
-    giveBail: (uid, amount, msg) =>
-      void changeBail(db, now, uid, wireToCents(amount), { reason: 'seed', msg }),
+    giveBail: (uid, amount, msg, pid) =>
+      void changeBail(db, now, uid, wireToCents(amount), { reason: 'seed', msg, pid }),
   };
   db.transaction(() => {
     if (!worldIsEmpty(db)) throw new Error('the world is already seeded');

@@ -14,6 +14,7 @@ import {
   setPigFed,
 } from '../pets/store';
 import { insertBooking } from '../trust/store';
+import { wireToCents } from '../money';
 import type { SeedContext } from './context';
 
 const MINUTE = 60_000;
@@ -99,21 +100,36 @@ interface SeededPig {
   fedAgo: number | null;
   pen: number;
   insured?: boolean;
+  /** The pig's own reserve fund (its minimum is SEEDED_BAIL_MIN). */
+  bail: number;
 }
+
+/** The least reserve fund each seeded pig should hold. */
+export const SEEDED_BAIL_MIN = 50;
 
 /**
  * Player 1 has five pigs (so the pen opens the list of all pigs): 小花 hungry, 胖胖 just fed and
  * raised together with player 2, 小不点 just adopted and not ready yet, 嘟嘟 hosted, 豆豆 grown big.
+ * Only 大白 holds its reserve fund; the others hold none, and a recharge tops them up.
  */
 export const SEEDED_PIGS: readonly SeededPig[] = [
-  { uid: 1, nickname: '小花', adoptedAgo: 20 * DAY, fedExp: 400, fedAgo: 10 * HOUR, pen: 1, insured: true },
-  { uid: 1, nickname: '胖胖', adoptedAgo: 10 * DAY, fedExp: 150, fedAgo: 2 * HOUR, pen: 2 },
-  { uid: 1, nickname: '小不点', adoptedAgo: MINUTE, fedExp: 0, fedAgo: null, pen: 3 },
-  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 20 * HOUR, pen: 3 },
-  { uid: 1, nickname: '豆豆', adoptedAgo: 40 * DAY, fedExp: 1800, fedAgo: 9 * HOUR, pen: 4 },
-  { uid: 2, nickname: '大白', adoptedAgo: 8 * DAY, fedExp: 200, fedAgo: 12 * HOUR, pen: 2 },
-  { uid: 2, nickname: '黑妞', adoptedAgo: 15 * DAY, fedExp: 300, fedAgo: HOUR, pen: 4 },
-  { uid: 3, nickname: '圆圆', adoptedAgo: 3 * DAY, fedExp: 60, fedAgo: 16 * HOUR, pen: 1 },
+  {
+    uid: 1,
+    nickname: '小花',
+    adoptedAgo: 20 * DAY,
+    fedExp: 400,
+    fedAgo: 10 * HOUR,
+    pen: 1,
+    insured: true,
+    bail: 0,
+  },
+  { uid: 1, nickname: '胖胖', adoptedAgo: 10 * DAY, fedExp: 150, fedAgo: 2 * HOUR, pen: 2, bail: 0 },
+  { uid: 1, nickname: '小不点', adoptedAgo: MINUTE, fedExp: 0, fedAgo: null, pen: 3, bail: 0 },
+  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 20 * HOUR, pen: 3, bail: 0 },
+  { uid: 1, nickname: '豆豆', adoptedAgo: 40 * DAY, fedExp: 1800, fedAgo: 9 * HOUR, pen: 4, bail: 0 },
+  { uid: 2, nickname: '大白', adoptedAgo: 8 * DAY, fedExp: 200, fedAgo: 12 * HOUR, pen: 2, bail: 50 },
+  { uid: 2, nickname: '黑妞', adoptedAgo: 15 * DAY, fedExp: 300, fedAgo: HOUR, pen: 4, bail: 0 },
+  { uid: 3, nickname: '圆圆', adoptedAgo: 3 * DAY, fedExp: 60, fedAgo: 16 * HOUR, pen: 1, bail: 0 },
 ];
 
 /** Pig ids as seeded (in SEEDED_PIGS order from 1). */
@@ -177,9 +193,9 @@ export function seedPigs(s: SeedContext): void {
       video: camera.deviceId,
       insureCents: 1000,
       isInsured: p.insured,
-      latitude: '30.274085',
-      longitude: '120.155070',
+      bailMinCents: wireToCents(SEEDED_BAIL_MIN),
     });
+    if (p.bail > 0) s.giveBail(p.uid, p.bail, '领养时存入备用金', pig.id);
     if (p.fedAgo !== null) {
       const fedAt = now - p.fedAgo;
       setPigFed(db, pig.id, p.fedExp, fedAt);
