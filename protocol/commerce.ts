@@ -87,8 +87,11 @@ export const commerceOps = {
     recordOf<ControlVideo>(),
   ),
   marketBuyInfo: op<{ mid: number }, MarketBuyInfo>('/market/market-buy-info'),
-  /** `is_insure` 1 = with disease insurance. */
-  marketBuy: op<{ mid: number; is_insure: number }, void>('/market/market-buy'),
+  /**
+   * `is_insure` 1 = with disease insurance, 2 = without; `false` (sent as "false") before the player
+   * has chosen, which adopts without.
+   */
+  marketBuy: op<{ mid: number; is_insure: 1 | 2 | false }, void>('/market/market-buy'),
   shopCategory: op<void, ShopCategories>('/shop/category'),
   /** `cid` = category position counted from 1. */
   shopList: op<Paging & { cid: number }, ShopGoods[]>('/shop/GetShop'),

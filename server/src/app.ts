@@ -16,6 +16,7 @@ import { LiveHub } from './live';
 import { serializeRequest } from './logging';
 import { wireToCents } from './money';
 import { installLive } from './liveRoute';
+import * as market from './market/index';
 import * as media from './media/index';
 import * as messages from './messages/index';
 import { createNotice } from './messages/notices';
@@ -45,6 +46,7 @@ export const modules: readonly SubjectModule[] = [
   trust,
   pasture,
   media,
+  market,
 ];
 
 export interface ServerOptions {

@@ -21,6 +21,23 @@ export interface NewOfferRow {
   position: number;
 }
 
+export interface OfferRow {
+  id: number;
+  img: string;
+  v_name: string;
+  v_video: string;
+  age_months: number;
+  weight_grams: number;
+  price_cents: number;
+  cost_price_cents: number;
+  is_discount: number;
+  bail_cents: number;
+  insure_cents: number;
+  stock: number;
+  detail: string;
+  position: number;
+}
+
 const statements = preparedPerDb((db) => ({
   insertOffer: db.prepare<
     [
@@ -44,6 +61,11 @@ const statements = preparedPerDb((db) => ({
        is_discount, bail_cents, insure_cents, stock, detail, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
+  offer: db.prepare<[number], OfferRow>('SELECT * FROM market_offers WHERE id = ?'),
+  offers: db.prepare<[number, number], OfferRow>(
+    'SELECT * FROM market_offers ORDER BY position, id LIMIT ? OFFSET ?',
+  ),
+  takeOne: db.prepare<[number]>('UPDATE market_offers SET stock = stock - 1 WHERE id = ? AND stock > 0'),
 }));
 
 export function insertOffer(db: Db, o: NewOfferRow): void {
@@ -63,4 +85,18 @@ export function insertOffer(db: Db, o: NewOfferRow): void {
     o.detail,
     o.position,
   );
+}
+
+export function findOffer(db: Db, id: number): OfferRow | undefined {
+  return statements(db).offer.get(id);
+}
+
+/** One page of the offers in listing order (sold-out ones too). */
+export function offersPage(db: Db, page: { limit: number; offset: number }): OfferRow[] {
+  return statements(db).offers.all(page.limit, page.offset);
+}
+
+/** Takes one piglet off the offer's stock; false when none is left. */
+export function takeOneFromStock(db: Db, id: number): boolean {
+  return statements(db).takeOne.run(id).changes === 1;
 }
