@@ -58,7 +58,11 @@ export interface UpdateInfo {
   appleId: string;
 }
 
-/** One gold or reserve-fund ledger entry (`getMyAssets`). */
+/**
+ * One row of `getMyAssets`. With `type` 1 asked: a gold movement, newest first (`type` 1 or 3 = gold
+ * in, 3 bought with money; any other = gold out; `amount` without sign; `nickname`/`level` the pig it
+ * concerned, if any). With `type` 2 asked: a pig holding a reserve fund (`id` the pig, `bail` its fund).
+ */
 export interface AssetEntry {
   id: number;
   type: number;

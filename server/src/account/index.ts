@@ -1,10 +1,11 @@
 // Accounts: configuration and the version offer (config.ts), SMS codes and signing in (signIn.ts),
 // binding a number to a WeChat player (bindMobile.ts), the user record (profile.ts), the profile
 // editor (editProfile.ts), real-name verification and the pay password (security.ts; the password's
-// checks for every operation that asks for it: payPassword.ts), withdrawal (withdraw.ts) and account
-// cancellation (cancel.ts). Storage: store.ts.
+// checks for every operation that asks for it: payPassword.ts), the balances (wallet.ts) and the assets
+// list (assets.ts), withdrawal (withdraw.ts) and account cancellation (cancel.ts). Storage: store.ts.
 import type { ServerDeps } from '../deps';
 import type { OpRegistry } from '../ops';
+import { registerAssets } from './assets';
 import { registerBindMobile } from './bindMobile';
 import { registerCancel } from './cancel';
 import { registerConfig } from './config';
@@ -21,6 +22,7 @@ export function register(ops: OpRegistry, deps: ServerDeps): void {
   registerProfile(ops, deps);
   registerEditProfile(ops, deps);
   registerSecurity(ops, deps);
+  registerAssets(ops, deps);
   registerWithdraw(ops, deps);
   registerCancel(ops, deps);
 }

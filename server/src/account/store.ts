@@ -36,6 +36,17 @@ export interface NewWithdrawal {
   accountName: string;
 }
 
+/** A ledger row as the asset list reads it. */
+export interface LedgerEntryRow {
+  id: number;
+  kind: number;
+  amount_cents: number;
+  msg: string;
+  pig_nickname: string;
+  pig_level: number;
+  created_at: number;
+}
+
 export interface SmsCodeRow {
   code_hash: string;
   sent_at: number;
@@ -153,6 +164,11 @@ const statements = preparedPerDb((db) => ({
     `INSERT INTO ledger (uid, type, kind, pid, amount_cents, balance_after_cents, reason, msg, pig_nickname,
        pig_level, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ),
+
+  ledgerPage: db.prepare<[number, BalanceType, number, number], LedgerEntryRow>(
+    `SELECT id, kind, amount_cents, msg, pig_nickname, pig_level, created_at FROM ledger
+     WHERE uid = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
   ),
 
   lastWithdrawalAt: db.prepare<[number], { at: number | null }>(
@@ -356,6 +372,16 @@ export function insertLedger(db: Db, now: number, l: LedgerRow): void {
     l.pigLevel,
     now,
   );
+}
+
+/** One page of the player's ledger rows of one balance, the latest first. */
+export function ledgerPage(
+  db: Db,
+  uid: number,
+  type: BalanceType,
+  page: { limit: number; offset: number },
+): LedgerEntryRow[] {
+  return statements(db).ledgerPage.all(uid, type, page.limit, page.offset);
 }
 
 // Withdrawals
