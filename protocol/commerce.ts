@@ -77,8 +77,24 @@ export interface RechargeInfo {
   list: RechargeOption[];
 }
 
-/** Order information for the phone's payment service; handed on unchanged. */
-export type PayOrderInfo = unknown;
+/**
+ * Order information for the phone's payment service, handed on unchanged. `sign` is the game server's
+ * signature of the order; `simulateUrl` is where the simulated provider (the web payment sheet)
+ * confirms that the order was paid.
+ */
+export interface PayOrderInfo {
+  /** The order number. */
+  sn: string;
+  provider: 'alipay' | 'wxpay';
+  subject: string;
+  /** Yuan to pay: the package and the reserve-fund top-up. */
+  amount: number;
+  /** What the order brings: gold, and reserve funds for the player's pigs. */
+  gold: number;
+  bail: number;
+  sign: string;
+  simulateUrl: string;
+}
 
 export const commerceOps = {
   marketList: op<Paging, MarketOffer[]>('/market/market-list'),

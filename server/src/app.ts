@@ -21,11 +21,12 @@ import * as media from './media/index';
 import * as messages from './messages/index';
 import { createNotice } from './messages/notices';
 import * as pasture from './pasture/index';
+import * as pay from './pay/index';
 import * as pets from './pets/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
 import { serveClient } from './serveClient';
-import { defaultVersionOffer, SHIPPED_OSS_DIR, type Settings } from './settings';
+import { defaultVersionOffer, DEV_PAY_SIM_SECRET, SHIPPED_OSS_DIR, type Settings } from './settings';
 import { installTestControl } from './testControl';
 import * as texts from './texts/index';
 import * as trust from './trust/index';
@@ -47,6 +48,7 @@ export const modules: readonly SubjectModule[] = [
   pasture,
   media,
   market,
+  pay,
 ];
 
 export interface ServerOptions {
@@ -76,6 +78,10 @@ export interface ServerOptions {
   downloadApp?: string;
   /** Enables the /__test/ control routes (end-to-end runs). Never in production. */
   testControl?: boolean;
+  /** The simulated payment provider's signing secret (default: the development secret). */
+  paySimSecret?: string;
+  /** Absolute address of its confirmation (default: the request's host + /pay/simulated/confirm). */
+  paySimUrl?: string;
 }
 
 declare module 'fastify' {
@@ -99,6 +105,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     uploadDir,
     ossDirs: [uploadDir, SHIPPED_OSS_DIR],
     testControl: opts.testControl ?? false,
+    paySimSecret: opts.paySimSecret || DEV_PAY_SIM_SECRET,
+    paySimUrl: opts.paySimUrl || undefined,
   };
 
   const app = Fastify({
@@ -140,6 +148,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       }),
   };
   app.decorate('deps', deps);
+  if (settings.paySimSecret === DEV_PAY_SIM_SECRET) {
+    app.log.warn('the simulated payment provider signs with the development secret: set PAY_SIM_SECRET');
+  }
 
   if (opts.seed && worldIsEmpty(db)) seedWorld(db, clock.now());
 
@@ -153,6 +164,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   installUpload(app, deps);
   installOss(app, settings.ossDirs);
   media.installMedia(app);
+  pay.installSimulatedProvider(app, deps);
   installLive(app, deps);
   if (settings.testControl) installTestControl(app, deps);
   serveClient(app, opts.clientDir);

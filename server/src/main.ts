@@ -23,6 +23,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
   const port = flag(env.PORT) ?? 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be 0-65535, got ${env.PORT}`);
+  const paySimSecret = env.PAY_SIM_SECRET || undefined;
+  if (paySimSecret !== undefined && paySimSecret.length < 16)
+    throw new Error('PAY_SIM_SECRET must be at least 16 characters');
+  const paySimUrl = env.PAY_SIM_URL || undefined;
+  if (paySimUrl !== undefined && !/^https?:\/\/[^/\s]+\/\S*$/.test(paySimUrl))
+    throw new Error('PAY_SIM_URL must be an absolute http(s) address');
   const fixed = env.SMS_FIXED_CODE;
   if (fixed !== undefined && fixed !== '' && !/^\d{6}$/.test(fixed))
     throw new Error('SMS_FIXED_CODE must be six digits');
@@ -48,6 +54,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
       ...(env.APP_VERSION_DETAIL !== undefined && { detail: env.APP_VERSION_DETAIL }),
       ...(env.APPLE_ID !== undefined && { appleId: env.APPLE_ID }),
     },
+    paySimSecret,
+    paySimUrl,
     testControl,
     // End-to-end runs may move time forward; otherwise the system clock.
     clock: testControl ? createOffsetClock() : undefined,

@@ -20,7 +20,14 @@ export interface Settings {
   ossDirs: string[];
   /** Enables the /__test/ control routes (end-to-end runs only). */
   testControl: boolean;
+  /** Signs the payment orders `pay` hands out; the simulated provider's confirmation must match. */
+  paySimSecret: string;
+  /** Absolute address of the simulated provider's confirmation; by default the request's host + its path. */
+  paySimUrl: string | undefined;
 }
+
+/** The development signing secret of the simulated payment provider: never for production. */
+export const DEV_PAY_SIM_SECRET = 'quorvel-development-pay-secret';
 
 /** The client version this release ships; offering it means "no update". */
 export const CURRENT_APP_VERSION = '1.2.8';

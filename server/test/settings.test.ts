@@ -39,11 +39,27 @@ describe('settings from the environment', () => {
     expect(o.clock).toBeDefined();
   });
 
+  it('reads the simulated payment provider’s secret and address, with development defaults', () => {
+    expect(optionsFromEnv({})).toMatchObject({ paySimSecret: undefined, paySimUrl: undefined });
+    expect(
+      optionsFromEnv({
+        PAY_SIM_SECRET: 'a-production-secret-0123456789',
+        PAY_SIM_URL: 'https://pay.example/pay/simulated/confirm',
+      }),
+    ).toMatchObject({
+      paySimSecret: 'a-production-secret-0123456789',
+      paySimUrl: 'https://pay.example/pay/simulated/confirm',
+    });
+  });
+
   it.each([
     [{ PORT: 'eighty' }, /not a number/],
     [{ PORT: '70000' }, /PORT/],
     [{ SMS_FIXED_CODE: '12345' }, /six digits/],
     [{ STARTING_GOLD: 'lots' }, /not a number/],
+    [{ PAY_SIM_SECRET: 'short' }, /PAY_SIM_SECRET/],
+    [{ PAY_SIM_URL: '/pay/simulated/confirm' }, /PAY_SIM_URL/],
+    [{ PAY_SIM_URL: 'javascript:alert(1)' }, /PAY_SIM_URL/],
   ])('refuses %o', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

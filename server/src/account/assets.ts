@@ -20,32 +20,28 @@ export function registerAssets(ops: OpRegistry, deps: ServerDeps): void {
       const page = { limit: p.size, offset: (p.page - 1) * p.size };
       if (p.type === 1) {
         // Gold: every movement, the latest first.
-        return ledgerPage(db, ctx.uid, 1, page).map(
-          (r): AssetEntry => ({
-            id: r.id,
-            type: r.kind,
-            amount: centsToWire(Math.abs(r.amount_cents)),
-            bail: 0,
-            msg: r.msg,
-            nickname: r.pig_nickname,
-            level: r.pig_level,
-            created_at: formatTime(r.created_at),
-          }),
-        );
+        return ledgerPage(db, ctx.uid, 1, page).map((r): AssetEntry => ({
+          id: r.id,
+          type: r.kind,
+          amount: centsToWire(Math.abs(r.amount_cents)),
+          bail: 0,
+          msg: r.msg,
+          nickname: r.pig_nickname,
+          level: r.pig_level,
+          created_at: formatTime(r.created_at),
+        }));
       }
       // Reserve funds: one row per pig on the farm that holds a fund, the latest adopted first.
-      return fundedPigsOf(db, ctx.uid, page).map(
-        (pig): AssetEntry => ({
-          id: pig.id,
-          type: 2,
-          amount: centsToWire(pig.bail_cents),
-          bail: centsToWire(pig.bail_cents),
-          msg: '小猪备用金',
-          nickname: pig.nickname,
-          level: pigLevel({ adoptedAt: pig.adopted_at, fedExp: pig.fed_exp }, ctx.now),
-          created_at: formatTime(pig.adopted_at),
-        }),
-      );
+      return fundedPigsOf(db, ctx.uid, page).map((pig): AssetEntry => ({
+        id: pig.id,
+        type: 2,
+        amount: centsToWire(pig.bail_cents),
+        bail: centsToWire(pig.bail_cents),
+        msg: '小猪备用金',
+        nickname: pig.nickname,
+        level: pigLevel({ adoptedAt: pig.adopted_at, fedExp: pig.fed_exp }, ctx.now),
+        created_at: formatTime(pig.adopted_at),
+      }));
     },
   });
 }

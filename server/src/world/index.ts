@@ -12,6 +12,7 @@ import type { SeedContext } from './context';
 import { seedMarket } from './market';
 import { seedPigs } from './pigs';
 import { seedAccounts, seedFriends, seedMessages } from './players';
+import { seedRecharge } from './recharge';
 import { seedShop } from './shop';
 import { seedTexts } from './texts';
 
@@ -26,6 +27,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedPigs,
   seedMarket,
   seedShop,
+  seedRecharge,
 ];
 
 export function worldIsEmpty(db: Db): boolean {

@@ -18,6 +18,7 @@ import m013 from './013_pasture';
 import m020 from './020_market';
 import m021 from './021_shop';
 import m030 from './030_reserve_funds';
+import m031 from './031_recharge';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   m020,
   m021,
   m030,
+  m031,
 ];
