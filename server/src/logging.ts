@@ -1,8 +1,9 @@
-// What the server log may show of a request: never a sign-in token, password, SMS code or real name.
+// What the server log may show of a request: never a sign-in token, password, SMS code, real name or
+// payment order signature.
 import type { FastifyRequest } from 'fastify';
 
 /** Fields masked wherever a request address carries them (operations read their fields from the body). */
-const SECRET_FIELDS = ['token', 'password', 're_password', 'verifyCode', 'idCard', 'trueName'];
+const SECRET_FIELDS = ['token', 'password', 're_password', 'verifyCode', 'idCard', 'trueName', 'sign'];
 const SECRET_IN_QUERY = new RegExp(`([?&](?:${SECRET_FIELDS.join('|')})=)[^&#]*`, 'gi');
 
 /** The request address as logged: secrets in the query (the live channel's `token`, say) are masked. */

@@ -273,6 +273,26 @@ describe('the signing secret and the confirmation address', () => {
   });
 });
 
+describe('the server log', () => {
+  it('never shows an order’s signature or the secret, and warns while the development secret is used', async () => {
+    const lines: string[] = [];
+    const logged = await testServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      const token = await logged.signIn('15000000009');
+      const { data } = await logged.call('pay', { oid: 1, payType: 1 }, token);
+      const { pathname, search } = new URL(data!.simulateUrl);
+      expect((await logged.app.inject({ method: 'POST', url: pathname + search })).statusCode).toBe(200);
+      const log = lines.join('');
+      expect(log).toContain(`/pay/simulated/confirm?sn=${data!.sn}&sign=***`);
+      expect(log).not.toContain(data!.sign);
+      expect(log).not.toContain(DEV_PAY_SIM_SECRET);
+      expect(log).toContain('set PAY_SIM_SECRET');
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
 /** The signature with its first hex digit changed. */
 function flip(sign: string): string {
   return (sign[0] === '0' ? '1' : '0') + sign.slice(1);
