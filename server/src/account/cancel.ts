@@ -8,7 +8,8 @@ import { deleteAddressesOf } from '../addresses/store';
 import type { ServerDeps } from '../deps';
 import { deleteFriendshipsOf } from '../friends/store';
 import type { OpRegistry } from '../ops';
-import { dropHoldingsOf, endCoRaisingOf, movePigsOffFarm, OWNER_CANCELLED } from '../pets/store';
+import { dropFragmentsOf, endCoRaisingOf, movePigsOffFarm, OWNER_CANCELLED } from '../pets/store';
+import { emptyWarehouseOf } from '../warehouse/store';
 import { activePlayer, DEFAULT_AVATAR } from './players';
 import { endAllSessions } from './sessions';
 import { deleteUploadsOf, deleteWechatLinksOf, markCancelled, uploadsOf } from './store';
@@ -31,7 +32,8 @@ export function registerCancel(ops: OpRegistry, deps: ServerDeps): void {
 
       movePigsOffFarm(db, uid, OWNER_CANCELLED);
       endCoRaisingOf(db, uid);
-      dropHoldingsOf(db, uid);
+      dropFragmentsOf(db, uid);
+      emptyWarehouseOf(db, ctx.now, uid, { reason: 'cancel' });
       deleteFriendshipsOf(db, uid);
       deleteAddressesOf(db, uid);
       deleteWechatLinksOf(db, uid);

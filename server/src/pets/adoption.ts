@@ -13,6 +13,8 @@ export interface NewPig {
   video?: string;
   insureCents?: number;
   isInsured?: boolean;
+  /** The reserve fund paid with the piglet, kept for it. */
+  bailCents?: number;
   latitude?: string;
   longitude?: string;
 }
@@ -32,6 +34,7 @@ export function adoptPig(db: Db, now: number, p: NewPig): PigRecord {
     longitude: p.longitude ?? '',
     insureCents: p.insureCents ?? 0,
     isInsure: p.isInsured ? 1 : 2,
+    bailCents: p.bailCents ?? 0,
   });
   return requirePig(db, id);
 }

@@ -1,5 +1,6 @@
-// The pets subject's storage: pigs and their co-raisers, the meal packages, extra foods and the
-// players' stock of them, food fragments, and the record of every feeding with its report.
+// The pets subject's storage: pigs and their co-raisers, the meal packages, extra foods, food
+// fragments, and the record of every feeding with its report. (The players' stock of extra foods is
+// their warehouse: warehouse/store.ts.)
 import type { NamedPicture } from '../../../protocol';
 import { preparedPerDb } from '../db/statements';
 import type { Db } from '../db/types';
@@ -20,6 +21,8 @@ export interface PigRecord {
   longitude: string;
   insure_cents: number;
   is_insure: number;
+  /** The reserve fund held for the pig (part of its owner's `bail`). */
+  bail_cents: number;
   created_at: number;
 }
 
@@ -40,6 +43,7 @@ export interface NewPigRow {
   insureCents: number;
   /** 1 insured, 2 not. */
   isInsure: number;
+  bailCents: number;
 }
 
 export interface RaiserRow {
@@ -60,19 +64,6 @@ export interface MealRow {
 
 export interface MealGoodsRow extends NamedPicture {
   grams: number;
-}
-
-/** One entry of a player's food stock, with its food. */
-export interface StockRow {
-  id: number;
-  uid: number;
-  fid: number;
-  num: number;
-  gid: number;
-  name: string;
-  img: string;
-  grams: number;
-  exp: number;
 }
 
 export interface NewFeedingRow {
@@ -96,9 +87,6 @@ export interface PendingFeeding {
   owner: number;
 }
 
-const STOCK_SELECT = `SELECT s.id, s.uid, s.fid, s.num, f.gid, f.name, f.img, f.grams, f.exp
-  FROM food_stock s JOIN foods f ON f.id = s.fid`;
-
 const statements = preparedPerDb((db) => ({
   pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
@@ -107,10 +95,11 @@ const statements = preparedPerDb((db) => ({
   nextPigId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM pigs'),
   pigCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM pigs'),
   insertPig: db.prepare<
-    [number, number, string, string, number, number, string, string, string, number, number, number]
+    [number, number, string, string, number, number, string, string, string, number, number, number, number]
   >(
-    `INSERT INTO pigs (id, uid, nickname, sn, adopted_at, pen, video, latitude, longitude, insure_cents, is_insure, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO pigs (id, uid, nickname, sn, adopted_at, pen, video, latitude, longitude, insure_cents, is_insure,
+       bail_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   addFeeding: db.prepare<[number, number, number]>(
     'UPDATE pigs SET fed_exp = fed_exp + ?, feed_count = feed_count + 1, last_fed_at = ? WHERE id = ?',
@@ -134,7 +123,6 @@ const statements = preparedPerDb((db) => ({
   dropRaisingOf: db.prepare<[number, number]>(
     'DELETE FROM pig_raisers WHERE uid = ? OR pid IN (SELECT id FROM pigs WHERE uid = ?)',
   ),
-  dropStockOf: db.prepare<[number]>('DELETE FROM food_stock WHERE uid = ?'),
   dropFragmentsOf: db.prepare<[number]>('DELETE FROM player_fragments WHERE uid = ?'),
 
   meal: db.prepare<[number], MealRow>('SELECT * FROM meal_packages WHERE id = ?'),
@@ -154,14 +142,6 @@ const statements = preparedPerDb((db) => ({
 
   insertFood: db.prepare<[number, number, string, string, number, number]>(
     'INSERT INTO foods (id, gid, name, img, grams, exp) VALUES (?, ?, ?, ?, ?, ?)',
-  ),
-  stockOf: db.prepare<[number], StockRow>(`${STOCK_SELECT} WHERE s.uid = ? AND s.num > 0 ORDER BY s.id`),
-  stockEntry: db.prepare<[number, number], StockRow>(`${STOCK_SELECT} WHERE s.id = ? AND s.uid = ?`),
-  takeStock: db.prepare<[number, number, number, number]>(
-    'UPDATE food_stock SET num = num - ? WHERE id = ? AND uid = ? AND num >= ?',
-  ),
-  insertStock: db.prepare<[number, number, number, number]>(
-    'INSERT INTO food_stock (uid, fid, num, created_at) VALUES (?, ?, ?, ?)',
   ),
 
   fragmentKinds: db.prepare<[], { id: number; name: string }>(
@@ -236,6 +216,7 @@ export function insertPig(db: Db, now: number, p: NewPigRow): void {
     p.longitude,
     p.insureCents,
     p.isInsure,
+    p.bailCents,
     now,
   );
 }
@@ -263,9 +244,8 @@ export function endCoRaisingOf(db: Db, uid: number): void {
   statements(db).dropRaisingOf.run(uid, uid);
 }
 
-/** Empties the player's food stock and bag of fragments. */
-export function dropHoldingsOf(db: Db, uid: number): void {
-  statements(db).dropStockOf.run(uid);
+/** Empties the player's bag of fragments. */
+export function dropFragmentsOf(db: Db, uid: number): void {
   statements(db).dropFragmentsOf.run(uid);
 }
 
@@ -319,27 +299,6 @@ export function insertFood(
   f: { id: number; gid: number; name: string; img: string; grams: number; exp: number },
 ): void {
   statements(db).insertFood.run(f.id, f.gid, f.name, f.img, f.grams, f.exp);
-}
-
-// Food stock
-
-/** The player's stock entries that hold something, in order. */
-export function stockOf(db: Db, uid: number): StockRow[] {
-  return statements(db).stockOf.all(uid);
-}
-
-/** The player's stock entry `id` (undefined for someone else's). */
-export function stockEntry(db: Db, id: number, uid: number): StockRow | undefined {
-  return statements(db).stockEntry.get(id, uid);
-}
-
-/** Takes `count` portions off the player's entry; false when it does not hold that many. */
-export function takeStock(db: Db, id: number, uid: number, count: number): boolean {
-  return statements(db).takeStock.run(count, id, uid, count).changes === 1;
-}
-
-export function insertStock(db: Db, uid: number, fid: number, num: number, since: number): void {
-  statements(db).insertStock.run(uid, fid, num, since);
 }
 
 // Food fragments

@@ -21,6 +21,9 @@ export interface NewGoodsRow {
   serviceMinutes: number | null;
   couponGoldCents: number;
   couponBailCents: number;
+  /** Coupons: the goods using one gives, and how many. */
+  couponGid: number | null;
+  couponNum: number;
   position: number;
 }
 
@@ -45,13 +48,15 @@ const statements = preparedPerDb((db) => ({
       number | null,
       number,
       number,
+      number | null,
+      number,
       number,
     ]
   >(
     `INSERT INTO shop_goods (id, cid, name, img, price_cents, recover_cents, stock, detail,
        applied_level_min, applied_level_max, meal_id, food_id, service_minutes, coupon_gold_cents,
-       coupon_bail_cents, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       coupon_bail_cents, coupon_gid, coupon_num, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
 }));
 
@@ -76,6 +81,8 @@ export function insertGoods(db: Db, g: NewGoodsRow): void {
     g.serviceMinutes,
     g.couponGoldCents,
     g.couponBailCents,
+    g.couponGid,
+    g.couponNum,
     g.position,
   );
 }

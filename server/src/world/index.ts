@@ -14,6 +14,7 @@ import { seedPigs } from './pigs';
 import { seedAccounts, seedFriends, seedMessages } from './players';
 import { seedShop } from './shop';
 import { seedTexts } from './texts';
+import { seedWarehouse } from './warehouse';
 
 export type { SeedContext } from './context';
 
@@ -26,6 +27,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedPigs,
   seedMarket,
   seedShop,
+  seedWarehouse,
 ];
 
 export function worldIsEmpty(db: Db): boolean {

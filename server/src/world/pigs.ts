@@ -1,6 +1,8 @@
-// The seeded pig world: meal packages, foods and fragments, and the seeded players' pigs, stock,
-// dogs, co-raisers, a hosting booking and a past steal. Times are offsets from the seed's clock.
+// The seeded pig world: meal packages, foods and fragments, and the seeded players' pigs, dogs,
+// co-raisers, a hosting booking and a past steal. Times are offsets from the seed's clock. (The
+// extra foods the players hold are in their warehouses: warehouse.ts.)
 import { CAMERAS } from '../media/streams';
+import { wireToCents } from '../money';
 import { insertDog, insertSteal } from '../pasture/store';
 import { adoptPig } from '../pets/adoption';
 import {
@@ -10,7 +12,6 @@ import {
   insertMeal,
   insertRaiser,
   insertReportedFeeding,
-  insertStock,
   setPigFed,
 } from '../pets/store';
 import { insertBooking } from '../trust/store';
@@ -99,6 +100,8 @@ interface SeededPig {
   fedAgo: number | null;
   pen: number;
   insured?: boolean;
+  /** Reserve fund held for the pig (the owners' seeded `bail` is the sum over their pigs). */
+  bail: number;
 }
 
 /**
@@ -106,14 +109,23 @@ interface SeededPig {
  * raised together with player 2, 小不点 just adopted and not ready yet, 嘟嘟 hosted, 豆豆 grown big.
  */
 export const SEEDED_PIGS: readonly SeededPig[] = [
-  { uid: 1, nickname: '小花', adoptedAgo: 20 * DAY, fedExp: 400, fedAgo: 10 * HOUR, pen: 1, insured: true },
-  { uid: 1, nickname: '胖胖', adoptedAgo: 10 * DAY, fedExp: 150, fedAgo: 2 * HOUR, pen: 2 },
-  { uid: 1, nickname: '小不点', adoptedAgo: MINUTE, fedExp: 0, fedAgo: null, pen: 3 },
-  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 20 * HOUR, pen: 3 },
-  { uid: 1, nickname: '豆豆', adoptedAgo: 40 * DAY, fedExp: 1800, fedAgo: 9 * HOUR, pen: 4 },
-  { uid: 2, nickname: '大白', adoptedAgo: 8 * DAY, fedExp: 200, fedAgo: 12 * HOUR, pen: 2 },
-  { uid: 2, nickname: '黑妞', adoptedAgo: 15 * DAY, fedExp: 300, fedAgo: HOUR, pen: 4 },
-  { uid: 3, nickname: '圆圆', adoptedAgo: 3 * DAY, fedExp: 60, fedAgo: 16 * HOUR, pen: 1 },
+  {
+    uid: 1,
+    nickname: '小花',
+    adoptedAgo: 20 * DAY,
+    fedExp: 400,
+    fedAgo: 10 * HOUR,
+    pen: 1,
+    insured: true,
+    bail: 40,
+  },
+  { uid: 1, nickname: '胖胖', adoptedAgo: 10 * DAY, fedExp: 150, fedAgo: 2 * HOUR, pen: 2, bail: 40 },
+  { uid: 1, nickname: '小不点', adoptedAgo: MINUTE, fedExp: 0, fedAgo: null, pen: 3, bail: 40 },
+  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 20 * HOUR, pen: 3, bail: 40 },
+  { uid: 1, nickname: '豆豆', adoptedAgo: 40 * DAY, fedExp: 1800, fedAgo: 9 * HOUR, pen: 4, bail: 40 },
+  { uid: 2, nickname: '大白', adoptedAgo: 8 * DAY, fedExp: 200, fedAgo: 12 * HOUR, pen: 2, bail: 50 },
+  { uid: 2, nickname: '黑妞', adoptedAgo: 15 * DAY, fedExp: 300, fedAgo: HOUR, pen: 4, bail: 50 },
+  { uid: 3, nickname: '圆圆', adoptedAgo: 3 * DAY, fedExp: 60, fedAgo: 16 * HOUR, pen: 1, bail: 0 },
 ];
 
 /** Pig ids as seeded (in SEEDED_PIGS order from 1). */
@@ -125,15 +137,6 @@ export const SEEDED_PIG_IDS = {
   doudou: 5,
   dabai: 6,
 } as const;
-
-const STOCK: readonly [uid: number, fid: number, num: number][] = [
-  [1, 1, 5],
-  [1, 2, 3],
-  [1, 3, 2],
-  [2, 1, 2],
-  [2, 4, 4],
-  [3, 2, 1],
-];
 
 const FRAGMENTS: readonly [uid: number, kind: number, num: number][] = [
   [1, 1, 6],
@@ -177,6 +180,7 @@ export function seedPigs(s: SeedContext): void {
       video: camera.deviceId,
       insureCents: 1000,
       isInsured: p.insured,
+      bailCents: wireToCents(p.bail),
       latitude: '30.274085',
       longitude: '120.155070',
     });
@@ -206,7 +210,6 @@ export function seedPigs(s: SeedContext): void {
     endAt: now + 2 * DAY,
   });
 
-  for (const [uid, fid, num] of STOCK) insertStock(db, uid, fid, num, now - DAY);
   for (const [uid, kindId, num] of FRAGMENTS) insertFragments(db, uid, kindId, num);
   for (const [uid, exp, fedAgo] of DOGS)
     insertDog(db, uid, exp, fedAgo === null ? null : now - fedAgo, now - 30 * DAY);

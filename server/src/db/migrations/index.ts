@@ -1,5 +1,5 @@
 // Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world;
-// 020-029: the market and the shop.
+// 020-029: the market and the shop; 040-049: shop orders, the warehouse and gifts.
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -17,6 +17,9 @@ import m012 from './012_trust';
 import m013 from './013_pasture';
 import m020 from './020_market';
 import m021 from './021_shop';
+import m040 from './040_warehouse';
+import m041 from './041_shop_orders';
+import m042 from './042_pig_bail';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -34,4 +37,7 @@ export const migrations: readonly Migration[] = [
   m013,
   m020,
   m021,
+  m040,
+  m041,
+  m042,
 ];
