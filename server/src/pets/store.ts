@@ -92,6 +92,16 @@ const statements = preparedPerDb((db) => ({
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
     'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT ? OFFSET ?',
   ),
+  // Not hosted (no booking running or to come) and raised by the owner alone.
+  giftablePigsOf: db.prepare<[number, string, number, number, number], PigRecord>(
+    `SELECT * FROM pigs p WHERE p.uid = ? AND p.state = ?
+       AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
+       AND NOT EXISTS (SELECT 1 FROM trusts t WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.end_at > ?)
+     ORDER BY p.id LIMIT ? OFFSET ?`,
+  ),
+  givePig: db.prepare<[number, number, number, number, string]>(
+    'UPDATE pigs SET uid = ?, bail_cents = ? WHERE id = ? AND uid = ? AND state = ?',
+  ),
   nextPigId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM pigs'),
   pigCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM pigs'),
   insertPig: db.prepare<
@@ -110,6 +120,7 @@ const statements = preparedPerDb((db) => ({
   movePigsOn: db.prepare<[string, number, string]>('UPDATE pigs SET state = ? WHERE uid = ? AND state = ?'),
 
   isRaiser: db.prepare<[number, number]>('SELECT 1 FROM pig_raisers WHERE pid = ? AND uid = ?'),
+  hasRaisers: db.prepare<[number]>('SELECT 1 FROM pig_raisers WHERE pid = ? LIMIT 1'),
   raisers: db.prepare<[number], RaiserRow>(
     `SELECT pl.avatar, pl.nickname, r.contribution AS num FROM pig_raisers r
      JOIN players pl ON pl.id = r.uid WHERE r.pid = ? ORDER BY r.created_at, r.uid`,
@@ -194,6 +205,27 @@ export function pigsOf(db: Db, uid: number, page: { limit: number; offset: numbe
   return statements(db).pigsOf.all(uid, RAISING, page.limit, page.offset);
 }
 
+/**
+ * One page of the player's pigs that may be given to a friend, in adoption order: on the farm, not
+ * hosted (no booking running at `now` or booked to follow) and raised by the owner alone.
+ */
+export function giftablePigsOf(
+  db: Db,
+  uid: number,
+  now: number,
+  page: { limit: number; offset: number },
+): PigRecord[] {
+  return statements(db).giftablePigsOf.all(uid, RAISING, now, page.limit, page.offset);
+}
+
+/**
+ * Hands the pig from its owner `from` to `to`, with `bailCents` as the reserve fund now held for it;
+ * false when `from` no longer has it on the farm.
+ */
+export function givePig(db: Db, pid: number, from: number, to: number, bailCents: number): boolean {
+  return statements(db).givePig.run(to, bailCents, pid, from, RAISING).changes === 1;
+}
+
 /** The id the next pig will get. */
 export function nextPigId(db: Db): number {
   return statements(db).nextPigId.get()!.id;
@@ -253,6 +285,11 @@ export function dropFragmentsOf(db: Db, uid: number): void {
 
 export function isRaiser(db: Db, pid: number, uid: number): boolean {
   return statements(db).isRaiser.get(pid, uid) !== undefined;
+}
+
+/** Whether anyone raises the pig together with its owner. */
+export function hasRaisers(db: Db, pid: number): boolean {
+  return statements(db).hasRaisers.get(pid) !== undefined;
 }
 
 /** The pig's co-raisers in the order they joined. */
