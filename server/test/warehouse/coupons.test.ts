@@ -55,7 +55,7 @@ describe('useCoupon', () => {
 
   it('works for a coupon bought, given to a friend and used by the friend', async () => {
     const o = await s.call('createShopOrder', { id: 303, num: 1 }, farmer);
-    expect((await s.call('payShopOrder', o.data!, farmer)).code).toBe(1);
+    expect((await s.call('payShopOrder', { ...o.data! }, farmer)).code).toBe(1);
     const bought = (await holdings(s, farmer, 4))['备用金礼券'];
     expect((await use(bought.id)).code).toBe(0);
     expect((await s.call('send', { id: bought.id, num: 1, fuid: 2 }, farmer)).code).toBe(1);

@@ -68,7 +68,7 @@ describe('getMyWarehouse', () => {
     );
 
     const o = await s.call('createShopOrder', { id: 103, num: 2 }, token);
-    expect((await s.call('payShopOrder', o.data!, token)).code).toBe(1);
+    expect((await s.call('payShopOrder', { ...o.data! }, token)).code).toBe(1);
     const fed = await s.call(
       'feedPets',
       { id: PIG.xiaohua, sid: JSON.stringify([[foods.红薯.id, 3, 4, 103]]), tid: 2 },
