@@ -41,6 +41,17 @@ describe('useCoupon', () => {
     expect(await use(coupon.id)).toEqual({ code: 1, msg: '使用成功，获得玉米×3（已放入仓库）' });
     expect((await counts(s, farmer, 2)).玉米).toBe(8);
     expect((await balances(s, farmer)).credit1).toBe(5000);
+    // the goods' ledger has the coupon out and the corn in
+    expect(
+      s.app.deps.db
+        .prepare(
+          "SELECT gid, delta, num_after, reason FROM warehouse_log WHERE reason LIKE 'coupon%' ORDER BY id",
+        )
+        .all(),
+    ).toEqual([
+      { gid: 304, delta: -1, num_after: 0, reason: 'coupon-use' },
+      { gid: 101, delta: 3, num_after: 8, reason: 'coupon-goods' },
+    ]);
   });
 
   it.each([
