@@ -37,7 +37,8 @@ export interface ShopGoods {
   name: string;
   img: string;
   price: number;
-  stock: number;
+  /** How many can still be bought; absent for goods without a limit. */
+  stock?: number;
   detail: string;
   applied_level_min: number;
   applied_level_max: number;

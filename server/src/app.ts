@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
 import * as addresses from './addresses/index';
+import * as friends from './friends/index';
 import type { SmsSender } from './account/sms';
 import { changeBail, changeGold } from './account/wallet';
 import { systemClock, type Clock } from './clock';
@@ -23,6 +24,7 @@ import { createNotice } from './messages/notices';
 import * as pasture from './pasture/index';
 import * as pay from './pay/index';
 import * as pets from './pets/index';
+import * as shop from './shop/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
 import { serveClient } from './serveClient';
@@ -30,6 +32,7 @@ import { defaultVersionOffer, DEV_PAY_SIM_SECRET, SHIPPED_OSS_DIR, type Settings
 import { installTestControl } from './testControl';
 import * as texts from './texts/index';
 import * as trust from './trust/index';
+import * as warehouse from './warehouse/index';
 import { installUpload, UPLOAD_MAX_BYTES } from './upload';
 import { seedWorld, worldIsEmpty } from './world/index';
 
@@ -47,6 +50,9 @@ export const modules: readonly SubjectModule[] = [
   trust,
   pasture,
   media,
+  friends,
+  shop,
+  warehouse,
   market,
   pay,
 ];

@@ -58,7 +58,7 @@ export interface ServerDeps {
   afterCommit(fn: () => void): void;
   /** Adds `deltaCents` (negative to spend) to the player's gold, writes the ledger, pushes `{ credit1 }`. Throws a Refusal "金币不足" rather than go below 0. Returns the new balance in cents. */
   changeGold(uid: number, deltaCents: number, change: GoldChange): number;
-  /** The same for reserve funds (`bail`): the pig `change.pid`'s own fund, else the player's own part; no push. Throws a Refusal "备用金不足". */
+  /** The same for the reserve funds (`bail`, and the fund of the pig `change.pid` with them); no push. Throws a Refusal "备用金不足". */
   changeBail(uid: number, deltaCents: number, change: GoldChange): number;
   /** Stores a message for the player and pushes it as a notice over the live channel. */
   createNotice(uid: number, notice: NewNotice): StoredNotice;

@@ -41,6 +41,42 @@ describe('migrations', () => {
     again.close();
   });
 
+  it('moves the extra foods players held into their warehouses, keeping the entry ids', () => {
+    const file = path.join(dir, 'foods.db');
+    const old = openDb(file, { migrations: migrations.filter((m) => m.id < 40) });
+    old.exec(`
+      INSERT INTO players (id, mobile, nickname, avatar, created_at) VALUES (7, '13900000007', '老玩家', 'a.png', 1);
+      INSERT INTO foods (id, gid, name, img, grams, exp) VALUES (1, 101, '玉米', 'corn.png', 100, 10);
+      INSERT INTO shop_categories (id, name, kind) VALUES (2, '食物', 'food');
+      INSERT INTO shop_goods (id, cid, name, img, price_cents, recover_cents, detail, applied_level_min,
+        applied_level_max, food_id, position) VALUES (101, 2, '玉米', 'corn.png', 500, 250, '', 1, 10, 1, 0);
+      INSERT INTO food_stock (id, uid, fid, num, created_at) VALUES (12, 7, 1, 3, 5);
+    `);
+    old.close();
+
+    const db = openDb(file);
+    expect(db.prepare('SELECT id, uid, gid, num, is_send, created_at FROM warehouse').all()).toEqual([
+      { id: 12, uid: 7, gid: 101, num: 3, is_send: 2, created_at: 5 },
+    ]);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'food_stock'").get()).toBeUndefined();
+    db.close();
+  });
+
+  it('keeps the food stock when a food has no goods to move to', () => {
+    const file = path.join(dir, 'orphan.db');
+    const old = openDb(file, { migrations: migrations.filter((m) => m.id < 40) });
+    old.exec(`
+      INSERT INTO players (id, mobile, nickname, avatar, created_at) VALUES (7, '13900000007', '老玩家', 'a.png', 1);
+      INSERT INTO foods (id, gid, name, img, grams, exp) VALUES (1, 101, '玉米', 'corn.png', 100, 10);
+      INSERT INTO food_stock (id, uid, fid, num, created_at) VALUES (12, 7, 1, 3, 5);
+    `);
+    old.close();
+    expect(() => openDb(file)).toThrow(/1 food stock entries have no shop goods/);
+    const kept = openDb(file, { migrations: migrations.filter((m) => m.id < 40) });
+    expect(kept.prepare('SELECT num FROM food_stock').all()).toEqual([{ num: 3 }]);
+    kept.close();
+  });
+
   it('refuses a database written by a newer server', () => {
     const file = path.join(dir, 'new.db');
     openDb(file).close();

@@ -13,7 +13,7 @@ eachSignedIn((server, token) => {
   farmer = token;
 });
 
-it('keeps every balance the sum of its ledger through purchases, recharges, refunds and withdrawals', async () => {
+it('keeps every balance the sum of its ledger through purchases, recharges, gifts, refunds and withdrawals', async () => {
   const ok = (res: { code: number; msg: string }) => expect(res.code, res.msg).toBe(1);
   const newcomer = await s.signIn('15000000001'); // the starting gold
   const pistachio = await s.signIn('13800000003');
@@ -31,19 +31,21 @@ it('keeps every balance the sum of its ledger through purchases, recharges, refu
       farmer,
     ),
   );
+  const shopOrder = await s.call('createShopOrder', { id: 3, num: 1 }, farmer);
+  ok(shopOrder);
+  ok(await s.call('payShopOrder', { ...shopOrder.data! }, farmer));
+  ok(await s.call('editPayPassword', { password: '135790', re_password: '' }, farmer));
+  ok(await s.call('PigSend', { uid: 2, pid: PIG.xiaohua, password: '135790' }, farmer));
   s.clock.advance(3_600_000);
   ok(await s.call('CancelTrust', { pid: PIG.dudu }, farmer));
   ok(await s.call('DelUser', {}, pistachio));
 
   expectLedgerAddsUp(s.app.deps.db);
-  // the reserve funds a player is shown: the player's own part and the pigs' on the farm
   const shown = (await s.call('userInfo', {}, farmer)).data!.bail;
   const held = s.app.deps.db
     .prepare("SELECT SUM(bail_cents) AS cents FROM pigs WHERE uid = 1 AND state = 'raising'")
     .get() as { cents: number };
-  const own = s.app.deps.db.prepare('SELECT bail_cents AS cents FROM players WHERE id = 1').get() as {
-    cents: number;
-  };
-  // 200 own − 20 withdrawn; 250 topped up for the five seeded pigs; 100 paid in with 长白猪
-  expect([shown, own.cents, held.cents]).toEqual([530, 18_000, 35_000]);
+  // 200 held by the seeded pigs, topped up by 50 to their minimum; 100 paid in with 长白猪, of which
+  // the withdrawal took 20 (nothing was held for no pig); 小花 went to a friend with her 50
+  expect([shown, held.cents]).toEqual([280, 28_000]);
 });

@@ -55,7 +55,8 @@ describe('petsList', () => {
     ['another player’s farm', { uid: 2, page: 1, size: 20 }, [6, 7]],
     ['a later page', { uid: 1, page: 2, size: 2 }, [3, 4]],
     ['a page past the end', { uid: 1, page: 4, size: 2 }, []],
-    ['the gifting form with size only: the player’s own pigs', { size: 20 }, [1, 2, 3, 4, 5]],
+    // not 胖胖 (raised with a friend) nor 嘟嘟 (hosted)
+    ['the gifting form with size only: the player’s pigs that may be given', { size: 20 }, [1, 3, 5]],
     ['a farm without pigs', { uid: 4, page: 1, size: 20 }, []],
   ])('%s', async (_label, params, ids) => {
     const res = await server.call('petsList', params, farmer);
@@ -72,10 +73,11 @@ describe('petsList', () => {
   });
 
   it('has the new piglet ready once it has settled in', async () => {
+    const pen = { uid: 1, page: 1, size: 20 };
     server.clock.advance(9 * MINUTE - 1000);
-    expect((await server.call('petsList', { size: 20 }, farmer)).data![2].status).toBe(0);
+    expect((await server.call('petsList', pen, farmer)).data![2].status).toBe(0);
     server.clock.advance(1000);
-    expect((await server.call('petsList', { size: 20 }, farmer)).data![2].status).toBe(1);
+    expect((await server.call('petsList', pen, farmer)).data![2].status).toBe(1);
   });
 });
 

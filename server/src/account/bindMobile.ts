@@ -52,5 +52,5 @@ function bindMobile(deps: ServerDeps, ctx: OpContext, self: PlayerRow, number: s
     target = self.id;
   }
   ctx.setMessage('绑定成功');
-  return signInRecord(db, activePlayer(db, target), createSession(db, target, ctx.now));
+  return signInRecord(activePlayer(db, target), createSession(db, target, ctx.now));
 }

@@ -8,13 +8,8 @@ import { deleteAddressesOf } from '../addresses/store';
 import type { ServerDeps } from '../deps';
 import { deleteFriendshipsOf } from '../friends/store';
 import type { OpRegistry } from '../ops';
-import {
-  dropHoldingsOf,
-  endCoRaisingOf,
-  fundedPigsOf,
-  movePigsOffFarm,
-  OWNER_CANCELLED,
-} from '../pets/store';
+import { dropFragmentsOf, endCoRaisingOf, movePigsOffFarm, OWNER_CANCELLED } from '../pets/store';
+import { emptyWarehouseOf } from '../warehouse/store';
 import { activePlayer, DEFAULT_AVATAR } from './players';
 import { endAllSessions } from './sessions';
 import { deleteUploadsOf, deleteWechatLinksOf, markCancelled, uploadsOf } from './store';
@@ -34,14 +29,11 @@ export function registerCancel(ops: OpRegistry, deps: ServerDeps): void {
       const change = { reason: 'cancel', msg: '账户注销，资产回收' };
       if (player.credit1_cents > 0) deps.changeGold(uid, -player.credit1_cents, change);
       if (player.bail_cents > 0) deps.changeBail(uid, -player.bail_cents, change);
-      // (limit -1: all of them)
-      for (const pig of fundedPigsOf(db, uid, { limit: -1, offset: 0 })) {
-        deps.changeBail(uid, -pig.bail_cents, { ...change, pid: pig.id });
-      }
 
       movePigsOffFarm(db, uid, OWNER_CANCELLED);
       endCoRaisingOf(db, uid);
-      dropHoldingsOf(db, uid);
+      dropFragmentsOf(db, uid);
+      emptyWarehouseOf(db, ctx.now, uid, { reason: 'cancel' });
       deleteFriendshipsOf(db, uid);
       deleteAddressesOf(db, uid);
       deleteWechatLinksOf(db, uid);

@@ -4,7 +4,6 @@ import type { Db } from '../db/types';
 import type { ServerDeps } from '../deps';
 import { refuse } from '../envelope';
 import { centsToWire } from '../money';
-import { fundsHeldByPigs } from '../pets/store';
 import { getPlayer, insertPlayerRow, setInviteCode, type PlayerRow } from './store';
 
 export type { PlayerRow } from './store';
@@ -54,26 +53,21 @@ export function insertPlayer(db: Db, now: number, p: NewPlayer): number {
   return uid;
 }
 
-/** The player's reserve funds: the player's own part and what the pigs on the farm hold. */
-export function reserveFundsOf(db: Db, p: PlayerRow): number {
-  return p.bail_cents + fundsHeldByPigs(db, p.id);
-}
-
-export function userInfoRecord(db: Db, p: PlayerRow): UserInfoRecord {
+export function userInfoRecord(p: PlayerRow): UserInfoRecord {
   return {
     uid: p.id,
     nickname: p.nickname,
     avatar: p.avatar,
     credit1: centsToWire(p.credit1_cents),
-    bail: centsToWire(reserveFundsOf(db, p)),
+    bail: centsToWire(p.bail_cents),
     is_valid: p.is_valid,
     is_set_password: p.pay_password_hash ? 1 : 2,
     invite_code: p.invite_code,
   };
 }
 
-export function signInRecord(db: Db, p: PlayerRow, token: string, withMobileFlag = false): UserRecord {
-  const record: UserRecord = { token, ...userInfoRecord(db, p) };
+export function signInRecord(p: PlayerRow, token: string, withMobileFlag = false): UserRecord {
+  const record: UserRecord = { token, ...userInfoRecord(p) };
   if (withMobileFlag) record.mobile = p.mobile ? 1 : 2;
   return record;
 }

@@ -13,7 +13,7 @@ export function registerProfile(ops: OpRegistry, deps: ServerDeps): void {
   ops.defineOp('userInfo', {
     auth: true,
     fields: {},
-    handler: (ctx) => userInfoRecord(db, activePlayer(db, ctx.uid)),
+    handler: (ctx) => userInfoRecord(activePlayer(db, ctx.uid)),
   });
 
   ops.defineOp('SetJpushRegisterId', {

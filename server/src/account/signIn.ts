@@ -37,7 +37,7 @@ export function registerSignIn(ops: OpRegistry, deps: ServerDeps): void {
         player = activePlayer(db, uid);
       }
       ctx.setMessage('登录成功');
-      return signInRecord(db, player, createSession(db, player.id, ctx.now));
+      return signInRecord(player, createSession(db, player.id, ctx.now));
     },
   });
 
@@ -55,7 +55,7 @@ export function registerSignIn(ops: OpRegistry, deps: ServerDeps): void {
       }
       const player = activePlayer(db, uid);
       ctx.setMessage('登录成功');
-      return signInRecord(db, player, createSession(db, uid, ctx.now), true);
+      return signInRecord(player, createSession(db, uid, ctx.now), true);
     },
   });
 }

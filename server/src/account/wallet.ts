@@ -1,13 +1,15 @@
 // Gold and reserve funds: one function per balance writes the ledger row with every change.
 //
-// Gold is one balance per player. Reserve funds are held in several places: each pig holds its own
-// fund, and the player holds the part that belongs to no pig (see migration 030). A change with
-// `pid` is a change of that pig's fund; one without is a change of the player's own part.
+// A player's reserve funds (`bail`) are one balance, part of which is held for the player's pigs:
+// each pig's fund (`pigs.bail_cents`) is its share, which a recharge tops up to the pig's minimum. A
+// change with `pid` changes that pig's fund together with the balance. A decrease without one takes
+// the part held for no pig first, then the pigs' funds, the latest adopted first: the pigs on the
+// farm never hold more than the balance.
 import type { Db } from '../db/types';
 import { refuse } from '../envelope';
 import type { LiveHub } from '../live';
 import { centsToWire } from '../money';
-import { pigFundOf, setPigFund } from '../pets/store';
+import { fundedPigsOf, fundsHeldByPigs, pigFundOf, setPigFund, type PigFund } from '../pets/store';
 import { pigLevel } from '../rules/pigLife';
 import { balanceOf, insertLedger, setBalance, type BalanceType } from './store';
 
@@ -17,7 +19,7 @@ export interface GoldChange {
   msg: string;
   /**
    * The pig the change concerns, named in the asset list. For reserve funds the change is of this
-   * pig's own fund (the pig must be the player's).
+   * pig's fund (the pig must be the player's).
    */
   pid?: number;
   /** The pig's name and level as shown; taken from `pid` when not given. */
@@ -38,32 +40,6 @@ export function ledgerKind(reason: string, deltaCents: number): number {
   return reason === RECHARGE_REASON ? LEDGER_RECHARGE : LEDGER_IN;
 }
 
-interface Holder {
-  balance: number;
-  set(cents: number): void;
-  pigNickname: string;
-  pigLevel: number;
-}
-
-/** Where the change lands: the player's balance, or (reserve funds with `pid`) the pig's fund. */
-function holderOf(db: Db, now: number, uid: number, type: BalanceType, c: GoldChange): Holder {
-  const pig = c.pid === undefined ? undefined : pigFundOf(db, c.pid, uid);
-  if (c.pid !== undefined && !pig) throw refuse('小猪不存在');
-  const pigNickname = c.pigNickname ?? pig?.nickname ?? '';
-  const level = c.pigLevel ?? (pig ? pigLevel({ adoptedAt: pig.adopted_at, fedExp: pig.fed_exp }, now) : 0);
-  if (type === 2 && pig) {
-    return {
-      balance: pig.bail_cents,
-      set: (cents) => setPigFund(db, pig.id, cents),
-      pigNickname,
-      pigLevel: level,
-    };
-  }
-  const balance = balanceOf(db, uid, type);
-  if (balance === undefined) throw refuse('用户不存在');
-  return { balance, set: (cents) => setBalance(db, uid, type, cents), pigNickname, pigLevel: level };
-}
-
 /** Returns the balance after the change; a change of 0 writes nothing. */
 function change(
   db: Db,
@@ -74,11 +50,22 @@ function change(
   c: GoldChange,
 ): number {
   if (!Number.isSafeInteger(deltaCents)) throw new Error(`amount must be whole cents, got ${deltaCents}`);
-  const holder = holderOf(db, now, uid, type, c);
-  if (deltaCents === 0) return holder.balance;
-  const after = holder.balance + deltaCents;
-  if (after < 0) throw refuse(type === 1 ? '金币不足' : '备用金不足');
-  holder.set(after);
+  const balance = balanceOf(db, uid, type);
+  if (balance === undefined) throw refuse('用户不存在');
+  const pig = c.pid === undefined ? undefined : pigFundOf(db, c.pid, uid);
+  if (c.pid !== undefined && !pig) throw refuse('小猪不存在');
+  if (deltaCents === 0) return balance;
+
+  const after = balance + deltaCents;
+  const shortMsg = type === 1 ? '金币不足' : '备用金不足';
+  if (after < 0) throw refuse(shortMsg);
+  if (type === 2 && pig) {
+    if (pig.bail_cents + deltaCents < 0) throw refuse(shortMsg);
+    setPigFund(db, pig.id, pig.bail_cents + deltaCents);
+  }
+  setBalance(db, uid, type, after);
+  if (type === 2 && !pig && deltaCents < 0) releasePigFunds(db, uid, after);
+
   insertLedger(db, now, {
     uid,
     type,
@@ -88,10 +75,26 @@ function change(
     balanceAfterCents: after,
     reason: c.reason,
     msg: c.msg,
-    pigNickname: holder.pigNickname,
-    pigLevel: holder.pigLevel,
+    pigNickname: c.pigNickname ?? pig?.nickname ?? '',
+    pigLevel: c.pigLevel ?? (pig ? levelOf(pig, now) : 0),
   });
   return after;
+}
+
+function levelOf(pig: PigFund, now: number): number {
+  return pigLevel({ adoptedAt: pig.adopted_at, fedExp: pig.fed_exp }, now);
+}
+
+/** Lowers the funds of the player's pigs, the latest adopted first, until they fit in `balanceCents`. */
+function releasePigFunds(db: Db, uid: number, balanceCents: number): void {
+  let excess = fundsHeldByPigs(db, uid) - balanceCents;
+  // (limit -1: all of them)
+  for (const pig of fundedPigsOf(db, uid, { limit: -1, offset: 0 })) {
+    if (excess <= 0) break;
+    const take = Math.min(pig.bail_cents, excess);
+    setPigFund(db, pig.id, pig.bail_cents - take);
+    excess -= take;
+  }
 }
 
 /** Changes the player's gold and pushes the new balance `{ credit1 }` to the player's live connections. */
@@ -108,7 +111,7 @@ export function changeGold(
   return after;
 }
 
-/** Changes reserve funds: the pig's fund when `c.pid` is given, else the player's own part. No push. */
+/** Changes the player's reserve funds (and the pig `c.pid`'s fund with them). No push. */
 export function changeBail(db: Db, now: number, uid: number, deltaCents: number, c: GoldChange): number {
   return change(db, now, uid, 2, deltaCents, c);
 }

@@ -1,7 +1,7 @@
 // Adopting a piglet from the market. One purchase takes one piglet off the stock, the price (with
 // the disease insurance when chosen) and the reserve fund off the gold, and puts the piglet in the
 // player's pen, where it settles in before it is ready (rules/pigLife.ts). The reserve fund goes
-// into the new pig's own fund, and the offer's reserve fund is the least the pig should hold.
+// into the new pig's fund, and the offer's reserve fund is the least the pig should hold.
 // Real-name verification is not needed to adopt.
 import { activePlayer } from '../account/players';
 import type { Db } from '../db/types';

@@ -1,7 +1,7 @@
 // The recharge packages, with what the player's pigs lack in reserve funds: every payment adds the
 // money for that top-up (`needMoney`) until the pigs hold their minimum again.
 import type { RechargeInfo } from '../../../protocol';
-import { activePlayer, reserveFundsOf } from '../account/players';
+import { activePlayer } from '../account/players';
 import type { Db } from '../db/types';
 import type { ServerDeps } from '../deps';
 import { paging } from '../fieldRules';
@@ -34,7 +34,7 @@ export function registerRecharge(ops: OpRegistry, deps: ServerDeps): void {
       return {
         needMoney: centsToWire(topUpPrice(needBail)),
         needBail: centsToWire(needBail),
-        nowBail: centsToWire(reserveFundsOf(db, player)),
+        nowBail: centsToWire(player.bail_cents),
         list: packagesPage(db, { limit: p.size, offset: (p.page - 1) * p.size }).map((pkg) => ({
           id: pkg.id,
           amount: centsToWire(pkg.amount_cents),

@@ -1,5 +1,6 @@
 // Settling a paid order, once: the package's gold to the player, and the reserve funds paid for each
-// pig into its fund (what it no longer lacks to the player's own reserve funds), in one transaction.
+// pig into its fund (what it no longer lacks stays in the player's reserve funds, held for no pig), in
+// one transaction.
 // The new gold balance is pushed on the live channel after the commit (deps.changeGold).
 import { isActivePlayer } from '../account/store';
 import { RECHARGE_REASON } from '../account/wallet';

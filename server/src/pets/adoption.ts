@@ -13,7 +13,12 @@ export interface NewPig {
   video?: string;
   insureCents?: number;
   isInsured?: boolean;
-  /** The least reserve fund the pig should hold (its fund itself is paid in through the wallet). */
+  /**
+   * The reserve fund kept for it, already part of the owner's `bail` (seeding). A purchase pays the
+   * fund in through the wallet instead (`deps.changeBail` with the pig's `pid`).
+   */
+  bailCents?: number;
+  /** The least reserve fund the pig should hold. */
   bailMinCents?: number;
   latitude?: string;
   longitude?: string;
@@ -37,6 +42,7 @@ export function adoptPig(db: Db, now: number, p: NewPig): PigRecord {
     longitude: p.longitude ?? FARM_LOCATION.longitude,
     insureCents: p.insureCents ?? 0,
     isInsure: p.isInsured ? 1 : 2,
+    bailCents: p.bailCents ?? 0,
     bailMinCents: p.bailMinCents ?? 0,
   });
   return requirePig(db, id);

@@ -9,6 +9,7 @@ import type { OpRegistry } from '../ops';
 import { feedingReward, mealSuitsLevel, parseFeedSid, type ExtraChoice } from '../rules/feeding';
 import { feedingExp, feedRefusal, pigLevel } from '../rules/pigLife';
 import { hostedUntil } from '../trust/store';
+import { stockEntry, stockOf, takeItems, type StockRow } from '../warehouse/store';
 import { CO_RAISER, lifeOf, requireCarer } from './care';
 import type { ReportScheduler } from './reports';
 import {
@@ -20,12 +21,8 @@ import {
   insertFeeding,
   mealGoods,
   mealsForLevel,
-  stockEntry,
-  stockOf,
-  takeStock,
   type MealRow,
   type PigRecord,
-  type StockRow,
 } from './store';
 
 type CheckedExtra = { choice: ExtraChoice; stock: StockRow };
@@ -60,7 +57,11 @@ export function registerFeeding(ops: OpRegistry, deps: ServerDeps, reports: Repo
       const meal = chosenMeal(db, p.tid, level, parsed.choices.length);
       const extras = checkExtras(db, ctx.uid, parsed.choices);
       for (const { choice } of extras) {
-        if (!takeStock(db, choice.id, ctx.uid, choice.count)) throw refuse('加量食物库存不足');
+        const taken = takeItems(db, ctx.now, choice.id, ctx.uid, choice.count, {
+          reason: 'feed',
+          ref: `pig:${pig.id}`,
+        });
+        if (!taken) throw refuse('加量食物库存不足');
       }
 
       const portions = extras.reduce((sum, e) => sum + e.choice.count, 0);

@@ -12,7 +12,7 @@ import { feedState, FEED_DONE, isHosted, pigLevel, pigStatus, pigTexts, PIG_READ
 import { hostedUntil } from '../trust/store';
 import { lifeOf, pigRow, relationOf, requireCarer, requirePig } from './care';
 import type { ReportScheduler } from './reports';
-import { pigsOf, raisersOf, type PigRecord } from './store';
+import { giftablePigsOf, pigsOf, raisersOf, type PigRecord } from './store';
 
 /** Page length of the pig lists when the caller sends none. */
 const DEFAULT_PAGE_SIZE = 20;
@@ -25,13 +25,14 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
     fields: { uid: opt(playerId), ...optionalPaging },
     handler(ctx, p) {
       reports.deliverDue();
-      // Without `uid` (the gifting list): the signed-in player's own pigs.
-      const owner = p.uid ?? ctx.uid;
-      if (owner !== ctx.uid && !isActivePlayer(db, owner)) return refuse('用户不存在');
       const size = p.size ?? DEFAULT_PAGE_SIZE;
-      const page = p.page ?? 1;
-      const pigs = pigsOf(db, owner, { limit: size, offset: (page - 1) * size });
-      return pigs.map((pig): PigRow => pigRow(pig, ctx.now));
+      const page = { limit: size, offset: ((p.page ?? 1) - 1) * size };
+      // Without `uid` (the gifting list): the signed-in player's pigs that may be given (gifting.ts).
+      if (p.uid === undefined) {
+        return giftablePigsOf(db, ctx.uid, ctx.now, page).map((pig): PigRow => pigRow(pig, ctx.now));
+      }
+      if (p.uid !== ctx.uid && !isActivePlayer(db, p.uid)) return refuse('用户不存在');
+      return pigsOf(db, p.uid, page).map((pig): PigRow => pigRow(pig, ctx.now));
     },
   });
 

@@ -1,5 +1,6 @@
-// The pets subject's storage: pigs and their co-raisers, the meal packages, extra foods and the
-// players' stock of them, food fragments, and the record of every feeding with its report.
+// The pets subject's storage: pigs and their co-raisers, the meal packages, extra foods, food
+// fragments, and the record of every feeding with its report. (The players' stock of extra foods is
+// their warehouse: warehouse/store.ts.)
 import type { NamedPicture } from '../../../protocol';
 import { preparedPerDb } from '../db/statements';
 import type { Db } from '../db/types';
@@ -20,7 +21,7 @@ export interface PigRecord {
   longitude: string;
   insure_cents: number;
   is_insure: number;
-  /** The pig's own reserve fund, and the least it should hold. */
+  /** The reserve fund held for the pig (part of its owner's `bail`), and the least it should hold. */
   bail_cents: number;
   bail_min_cents: number;
   created_at: number;
@@ -43,11 +44,12 @@ export interface NewPigRow {
   insureCents: number;
   /** 1 insured, 2 not. */
   isInsure: number;
-  /** The least reserve fund the pig should hold. */
+  /** The reserve fund paid with the pig and kept for it, and the least it should hold. */
+  bailCents: number;
   bailMinCents: number;
 }
 
-/** What the ledger needs of a pig whose reserve fund moves. */
+/** What the wallet needs of a pig whose reserve fund moves. */
 export interface PigFund {
   id: number;
   nickname: string;
@@ -76,19 +78,6 @@ export interface MealGoodsRow extends NamedPicture {
   grams: number;
 }
 
-/** One entry of a player's food stock, with its food. */
-export interface StockRow {
-  id: number;
-  uid: number;
-  fid: number;
-  num: number;
-  gid: number;
-  name: string;
-  img: string;
-  grams: number;
-  exp: number;
-}
-
 export interface NewFeedingRow {
   pid: number;
   uid: number;
@@ -110,22 +99,44 @@ export interface PendingFeeding {
   owner: number;
 }
 
-const STOCK_SELECT = `SELECT s.id, s.uid, s.fid, s.num, f.gid, f.name, f.img, f.grams, f.exp
-  FROM food_stock s JOIN foods f ON f.id = s.fid`;
-
 const statements = preparedPerDb((db) => ({
   pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
     'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT ? OFFSET ?',
   ),
+  // Not hosted (no booking running or to come) and raised by the owner alone.
+  giftablePigsOf: db.prepare<[number, string, number, number, number], PigRecord>(
+    `SELECT * FROM pigs p WHERE p.uid = ? AND p.state = ?
+       AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
+       AND NOT EXISTS (SELECT 1 FROM trusts t WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.end_at > ?)
+     ORDER BY p.id LIMIT ? OFFSET ?`,
+  ),
+  givePig: db.prepare<[number, number, number, number, string]>(
+    'UPDATE pigs SET uid = ?, bail_cents = ? WHERE id = ? AND uid = ? AND state = ?',
+  ),
   nextPigId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM pigs'),
   pigCount: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM pigs'),
   insertPig: db.prepare<
-    [number, number, string, string, number, number, string, string, string, number, number, number, number]
+    [
+      number,
+      number,
+      string,
+      string,
+      number,
+      number,
+      string,
+      string,
+      string,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ]
   >(
     `INSERT INTO pigs (id, uid, nickname, sn, adopted_at, pen, video, latitude, longitude, insure_cents, is_insure,
-       bail_min_cents, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       bail_cents, bail_min_cents, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ),
   pigCountOf: db.prepare<[number, string], { n: number }>(
     'SELECT COUNT(*) AS n FROM pigs WHERE uid = ? AND state = ?',
@@ -153,6 +164,7 @@ const statements = preparedPerDb((db) => ({
   movePigsOn: db.prepare<[string, number, string]>('UPDATE pigs SET state = ? WHERE uid = ? AND state = ?'),
 
   isRaiser: db.prepare<[number, number]>('SELECT 1 FROM pig_raisers WHERE pid = ? AND uid = ?'),
+  hasRaisers: db.prepare<[number]>('SELECT 1 FROM pig_raisers WHERE pid = ? LIMIT 1'),
   raisers: db.prepare<[number], RaiserRow>(
     `SELECT pl.avatar, pl.nickname, r.contribution AS num FROM pig_raisers r
      JOIN players pl ON pl.id = r.uid WHERE r.pid = ? ORDER BY r.created_at, r.uid`,
@@ -166,7 +178,6 @@ const statements = preparedPerDb((db) => ({
   dropRaisingOf: db.prepare<[number, number]>(
     'DELETE FROM pig_raisers WHERE uid = ? OR pid IN (SELECT id FROM pigs WHERE uid = ?)',
   ),
-  dropStockOf: db.prepare<[number]>('DELETE FROM food_stock WHERE uid = ?'),
   dropFragmentsOf: db.prepare<[number]>('DELETE FROM player_fragments WHERE uid = ?'),
 
   meal: db.prepare<[number], MealRow>('SELECT * FROM meal_packages WHERE id = ?'),
@@ -186,14 +197,6 @@ const statements = preparedPerDb((db) => ({
 
   insertFood: db.prepare<[number, number, string, string, number, number]>(
     'INSERT INTO foods (id, gid, name, img, grams, exp) VALUES (?, ?, ?, ?, ?, ?)',
-  ),
-  stockOf: db.prepare<[number], StockRow>(`${STOCK_SELECT} WHERE s.uid = ? AND s.num > 0 ORDER BY s.id`),
-  stockEntry: db.prepare<[number, number], StockRow>(`${STOCK_SELECT} WHERE s.id = ? AND s.uid = ?`),
-  takeStock: db.prepare<[number, number, number, number]>(
-    'UPDATE food_stock SET num = num - ? WHERE id = ? AND uid = ? AND num >= ?',
-  ),
-  insertStock: db.prepare<[number, number, number, number]>(
-    'INSERT INTO food_stock (uid, fid, num, created_at) VALUES (?, ?, ?, ?)',
   ),
 
   fragmentKinds: db.prepare<[], { id: number; name: string }>(
@@ -246,6 +249,27 @@ export function pigsOf(db: Db, uid: number, page: { limit: number; offset: numbe
   return statements(db).pigsOf.all(uid, RAISING, page.limit, page.offset);
 }
 
+/**
+ * One page of the player's pigs that may be given to a friend, in adoption order: on the farm, not
+ * hosted (no booking running at `now` or booked to follow) and raised by the owner alone.
+ */
+export function giftablePigsOf(
+  db: Db,
+  uid: number,
+  now: number,
+  page: { limit: number; offset: number },
+): PigRecord[] {
+  return statements(db).giftablePigsOf.all(uid, RAISING, now, page.limit, page.offset);
+}
+
+/**
+ * Hands the pig from its owner `from` to `to`, with `bailCents` as the reserve fund now held for it;
+ * false when `from` no longer has it on the farm.
+ */
+export function givePig(db: Db, pid: number, from: number, to: number, bailCents: number): boolean {
+  return statements(db).givePig.run(to, bailCents, pid, from, RAISING).changes === 1;
+}
+
 /** The id the next pig will get. */
 export function nextPigId(db: Db): number {
   return statements(db).nextPigId.get()!.id;
@@ -268,6 +292,7 @@ export function insertPig(db: Db, now: number, p: NewPigRow): void {
     p.longitude,
     p.insureCents,
     p.isInsure,
+    p.bailCents,
     p.bailMinCents,
     now,
   );
@@ -301,9 +326,8 @@ export function endCoRaisingOf(db: Db, uid: number): void {
   statements(db).dropRaisingOf.run(uid, uid);
 }
 
-/** Empties the player's food stock and bag of fragments. */
-export function dropHoldingsOf(db: Db, uid: number): void {
-  statements(db).dropStockOf.run(uid);
+/** Empties the player's bag of fragments. */
+export function dropFragmentsOf(db: Db, uid: number): void {
   statements(db).dropFragmentsOf.run(uid);
 }
 
@@ -314,7 +338,7 @@ export function pigFundOf(db: Db, pid: number, uid: number): PigFund | undefined
   return statements(db).pigFund.get(pid, uid);
 }
 
-/** Sets a pig's reserve fund; only the wallet (account/wallet.ts) does, with its ledger row. */
+/** Sets a pig's reserve fund (the wallet does, with the owner's balance: account/wallet.ts). */
 export function setPigFund(db: Db, pid: number, cents: number): void {
   statements(db).setPigFund.run(cents, pid);
 }
@@ -338,6 +362,11 @@ export function pigsShortOfFunds(db: Db, uid: number): PigRecord[] {
 
 export function isRaiser(db: Db, pid: number, uid: number): boolean {
   return statements(db).isRaiser.get(pid, uid) !== undefined;
+}
+
+/** Whether anyone raises the pig together with its owner. */
+export function hasRaisers(db: Db, pid: number): boolean {
+  return statements(db).hasRaisers.get(pid) !== undefined;
 }
 
 /** The pig's co-raisers in the order they joined. */
@@ -384,27 +413,6 @@ export function insertFood(
   f: { id: number; gid: number; name: string; img: string; grams: number; exp: number },
 ): void {
   statements(db).insertFood.run(f.id, f.gid, f.name, f.img, f.grams, f.exp);
-}
-
-// Food stock
-
-/** The player's stock entries that hold something, in order. */
-export function stockOf(db: Db, uid: number): StockRow[] {
-  return statements(db).stockOf.all(uid);
-}
-
-/** The player's stock entry `id` (undefined for someone else's). */
-export function stockEntry(db: Db, id: number, uid: number): StockRow | undefined {
-  return statements(db).stockEntry.get(id, uid);
-}
-
-/** Takes `count` portions off the player's entry; false when it does not hold that many. */
-export function takeStock(db: Db, id: number, uid: number, count: number): boolean {
-  return statements(db).takeStock.run(count, id, uid, count).changes === 1;
-}
-
-export function insertStock(db: Db, uid: number, fid: number, num: number, since: number): void {
-  statements(db).insertStock.run(uid, fid, num, since);
 }
 
 // Food fragments

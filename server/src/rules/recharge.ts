@@ -25,8 +25,8 @@ export function topUpPrice(goldCents: number): number {
 
 /**
  * A top-up paid for a pig, split when it is settled: what the pig still lacks goes into its fund, the
- * rest (the pig was topped up meanwhile, or has left the farm: `lackingCents` 0) to the player's own
- * reserve funds. Nothing paid is lost.
+ * rest (the pig was topped up meanwhile, or has left the farm: `lackingCents` 0) stays in the
+ * player's reserve funds, held for no pig. Nothing paid is lost.
  */
 export function splitTopUp(paidCents: number, lackingCents: number): { toPig: number; toPlayer: number } {
   const toPig = Math.max(0, Math.min(paidCents, lackingCents));

@@ -7,6 +7,5 @@ export interface SeedContext {
   now: number;
   /** Credits gold (whole gold units) with a ledger row. */
   giveGold(uid: number, gold: number, msg: string): void;
-  /** Credits reserve funds: to the pig `pid`'s own fund when given, else to the player's own part. */
-  giveBail(uid: number, amount: number, msg: string, pid?: number): void;
+  giveBail(uid: number, amount: number, msg: string): void;
 }

@@ -15,6 +15,7 @@ import { seedAccounts, seedFriends, seedMessages } from './players';
 import { seedRecharge } from './recharge';
 import { seedShop } from './shop';
 import { seedTexts } from './texts';
+import { seedWarehouse } from './warehouse';
 
 export type { SeedContext } from './context';
 
@@ -27,6 +28,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedPigs,
   seedMarket,
   seedShop,
+  seedWarehouse,
   seedRecharge,
 ];
 
@@ -42,8 +44,8 @@ export function seedWorld(db: Db, now: number): void {
     now,
     giveGold: (uid, gold, msg) =>
       void changeGold(db, hub, now, uid, wireToCents(gold), { reason: 'seed', msg }),
-    giveBail: (uid, amount, msg, pid) =>
-      void changeBail(db, now, uid, wireToCents(amount), { reason: 'seed', msg, pid }),
+    giveBail: (uid, amount, msg) =>
+      void changeBail(db, now, uid, wireToCents(amount), { reason: 'seed', msg }),
   };
   db.transaction(() => {
     if (!worldIsEmpty(db)) throw new Error('the world is already seeded');

@@ -1,6 +1,8 @@
-// The seeded pig world: meal packages, foods and fragments, and the seeded players' pigs, stock,
-// dogs, co-raisers, a hosting booking and a past steal. Times are offsets from the seed's clock.
+// The seeded pig world: meal packages, foods and fragments, and the seeded players' pigs, dogs,
+// co-raisers, a hosting booking and a past steal. Times are offsets from the seed's clock. (The
+// extra foods the players hold are in their warehouses: warehouse.ts.)
 import { CAMERAS } from '../media/streams';
+import { wireToCents } from '../money';
 import { insertDog, insertSteal } from '../pasture/store';
 import { adoptPig } from '../pets/adoption';
 import {
@@ -10,11 +12,9 @@ import {
   insertMeal,
   insertRaiser,
   insertReportedFeeding,
-  insertStock,
   setPigFed,
 } from '../pets/store';
 import { insertBooking } from '../trust/store';
-import { wireToCents } from '../money';
 import type { SeedContext } from './context';
 
 const MINUTE = 60_000;
@@ -100,7 +100,7 @@ interface SeededPig {
   fedAgo: number | null;
   pen: number;
   insured?: boolean;
-  /** The pig's own reserve fund (its minimum is SEEDED_BAIL_MIN). */
+  /** Reserve fund held for the pig (the owners' seeded `bail` is the sum over their pigs). */
   bail: number;
 }
 
@@ -110,7 +110,8 @@ export const SEEDED_BAIL_MIN = 50;
 /**
  * Player 1 has five pigs (so the pen opens the list of all pigs): 小花 hungry, 胖胖 just fed and
  * raised together with player 2, 小不点 just adopted and not ready yet, 嘟嘟 hosted, 豆豆 grown big.
- * Only 大白 holds its reserve fund; the others hold none, and a recharge tops them up.
+ * Player 1's pigs hold 40 of their minimum reserve fund of 50 (a recharge tops them up), player 2's
+ * their 50, 圆圆 none.
  */
 export const SEEDED_PIGS: readonly SeededPig[] = [
   {
@@ -121,14 +122,14 @@ export const SEEDED_PIGS: readonly SeededPig[] = [
     fedAgo: 10 * HOUR,
     pen: 1,
     insured: true,
-    bail: 0,
+    bail: 40,
   },
-  { uid: 1, nickname: '胖胖', adoptedAgo: 10 * DAY, fedExp: 150, fedAgo: 2 * HOUR, pen: 2, bail: 0 },
-  { uid: 1, nickname: '小不点', adoptedAgo: MINUTE, fedExp: 0, fedAgo: null, pen: 3, bail: 0 },
-  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 20 * HOUR, pen: 3, bail: 0 },
-  { uid: 1, nickname: '豆豆', adoptedAgo: 40 * DAY, fedExp: 1800, fedAgo: 9 * HOUR, pen: 4, bail: 0 },
+  { uid: 1, nickname: '胖胖', adoptedAgo: 10 * DAY, fedExp: 150, fedAgo: 2 * HOUR, pen: 2, bail: 40 },
+  { uid: 1, nickname: '小不点', adoptedAgo: MINUTE, fedExp: 0, fedAgo: null, pen: 3, bail: 40 },
+  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 20 * HOUR, pen: 3, bail: 40 },
+  { uid: 1, nickname: '豆豆', adoptedAgo: 40 * DAY, fedExp: 1800, fedAgo: 9 * HOUR, pen: 4, bail: 40 },
   { uid: 2, nickname: '大白', adoptedAgo: 8 * DAY, fedExp: 200, fedAgo: 12 * HOUR, pen: 2, bail: 50 },
-  { uid: 2, nickname: '黑妞', adoptedAgo: 15 * DAY, fedExp: 300, fedAgo: HOUR, pen: 4, bail: 0 },
+  { uid: 2, nickname: '黑妞', adoptedAgo: 15 * DAY, fedExp: 300, fedAgo: HOUR, pen: 4, bail: 50 },
   { uid: 3, nickname: '圆圆', adoptedAgo: 3 * DAY, fedExp: 60, fedAgo: 16 * HOUR, pen: 1, bail: 0 },
 ];
 
@@ -141,15 +142,6 @@ export const SEEDED_PIG_IDS = {
   doudou: 5,
   dabai: 6,
 } as const;
-
-const STOCK: readonly [uid: number, fid: number, num: number][] = [
-  [1, 1, 5],
-  [1, 2, 3],
-  [1, 3, 2],
-  [2, 1, 2],
-  [2, 4, 4],
-  [3, 2, 1],
-];
 
 const FRAGMENTS: readonly [uid: number, kind: number, num: number][] = [
   [1, 1, 6],
@@ -193,9 +185,11 @@ export function seedPigs(s: SeedContext): void {
       video: camera.deviceId,
       insureCents: 1000,
       isInsured: p.insured,
+      bailCents: wireToCents(p.bail),
       bailMinCents: wireToCents(SEEDED_BAIL_MIN),
+      latitude: '30.274085',
+      longitude: '120.155070',
     });
-    if (p.bail > 0) s.giveBail(p.uid, p.bail, '领养时存入备用金', pig.id);
     if (p.fedAgo !== null) {
       const fedAt = now - p.fedAgo;
       setPigFed(db, pig.id, p.fedExp, fedAt);
@@ -222,7 +216,6 @@ export function seedPigs(s: SeedContext): void {
     endAt: now + 2 * DAY,
   });
 
-  for (const [uid, fid, num] of STOCK) insertStock(db, uid, fid, num, now - DAY);
   for (const [uid, kindId, num] of FRAGMENTS) insertFragments(db, uid, kindId, num);
   for (const [uid, exp, fedAgo] of DOGS)
     insertDog(db, uid, exp, fedAgo === null ? null : now - fedAgo, now - 30 * DAY);

@@ -7,10 +7,7 @@ import { storeMessage } from '../messages/notices';
 import { markConfirmed } from '../messages/store';
 import type { SeedContext } from './context';
 
-/**
- * The seeded players. Sign in with these mobiles (SMS code: see README). `bail` is the reserve funds
- * a player holds for no pig (withdrawable); the pigs' own funds are seeded with the pigs.
- */
+/** The seeded players. Sign in with these mobiles (SMS code: see README). */
 export const SEEDED_PLAYERS = [
   {
     id: 1,
@@ -27,8 +24,7 @@ export const SEEDED_PLAYERS = [
     nickname: '养猪达人',
     avatar: 'avatar/2.png',
     gold: 3000,
-    // and 50 held by 大白 (world/pigs.ts)
-    bail: 50,
+    bail: 100,
     verified: true,
   },
   {

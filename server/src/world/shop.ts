@@ -1,6 +1,6 @@
 // The seeded shop: four categories, in the order the shop's and the warehouse's tabs show them, and
 // the goods in each. Packages and foods are the feeding kinds of pigs.ts, so what is bought
-// can be fed; services are carried out on a pig; coupons credit gold or reserve funds.
+// can be fed; services are carried out on a pig; coupons credit gold, reserve funds or goods.
 import { wireToCents } from '../money';
 import { MAX_LEVEL } from '../rules/pigLife';
 import { insertCategory, insertGoods, type CategoryKind } from '../shop/store';
@@ -36,6 +36,8 @@ export interface SeededGoods {
   serviceMinutes?: number;
   couponGold?: number;
   couponBail?: number;
+  /** Coupons that give goods: which and how many. */
+  couponGoods?: { gid: number; num: number };
 }
 
 const MEAL_PRICES: Record<number, number> = { 1: 30, 2: 45, 3: 60, 4: 20 };
@@ -155,6 +157,15 @@ const coupons: SeededGoods[] = [
     stock: null,
     detail: '<p>赠送给好友，好友使用后备用金增加20金币，可抵扣喂食和医疗费用。</p>',
   },
+  {
+    id: 304,
+    name: '玉米兑换券',
+    img: shopImage('coupon-corn'),
+    price: 12,
+    couponGoods: { gid: 101, num: 3 },
+    stock: null,
+    detail: '<p>赠送给好友，好友使用后获得3份玉米，放入仓库，喂食时可加量使用。</p>',
+  },
 ].map((g) => ({ ...g, cid: CATEGORY_ID.coupon, recover: g.price * 0.9, min: 1, max: MAX_LEVEL }));
 
 export const SEEDED_GOODS: readonly SeededGoods[] = [...packages, ...foods, ...services, ...coupons];
@@ -179,6 +190,8 @@ export function seedShop(s: SeedContext): void {
         serviceMinutes: g.serviceMinutes ?? null,
         couponGoldCents: wireToCents(g.couponGold ?? 0),
         couponBailCents: wireToCents(g.couponBail ?? 0),
+        couponGid: g.couponGoods?.gid ?? null,
+        couponNum: g.couponGoods?.num ?? 0,
         position,
       }),
     );

@@ -7,7 +7,7 @@ import { SEEDED_PIG_IDS } from '../../src/world/pigs';
 import { eachSignedIn, type TestServer } from '../helpers';
 
 let s: TestServer;
-let farmer: string; // 小农夫 (uid 1): 5000 gold, no pig holding a reserve fund
+let farmer: string; // 小农夫 (uid 1): 5000 gold; five pigs, each holding 40 in reserve funds
 eachSignedIn((server, token) => {
   s = server;
   farmer = token;
@@ -63,31 +63,41 @@ describe('getMyAssets', () => {
       ).map((r) => r.id);
     expect(mine.map((r) => r.id)).toEqual(ids(1));
     expect(theirs.map((r) => r.id)).toEqual(ids(2));
-    // 养猪达人's 大白 holds 50; 小农夫's pigs hold none
-    expect((await assets(2, 1, 30, friend)).data).toEqual([
-      {
-        id: SEEDED_PIG_IDS.dabai,
-        type: 2,
-        amount: 50,
-        bail: 50,
-        msg: '小猪备用金',
-        nickname: '大白',
-        level: 3,
-        created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
-      },
+    // 养猪达人's 黑妞 and 大白, 50 each; 小农夫's five pigs
+    const friendsPigs = (await assets(2, 1, 30, friend)).data!;
+    expect(friendsPigs.map((r) => r.nickname)).toEqual(['黑妞', '大白']);
+    expect(friendsPigs[1]).toEqual({
+      id: SEEDED_PIG_IDS.dabai,
+      type: 2,
+      amount: 50,
+      bail: 50,
+      msg: '小猪备用金',
+      nickname: '大白',
+      level: 3,
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
+    expect((await assets(2, 1, 30)).data!.map((r) => r.nickname)).toEqual([
+      '豆豆',
+      '嘟嘟',
+      '小不点',
+      '胖胖',
+      '小花',
     ]);
-    expect((await assets(2, 1, 30)).data).toEqual([]);
   });
 
   it('lists the pigs holding reserve funds, the latest adopted first', async () => {
     await s.call('marketBuy', { mid: 1, is_insure: 2 }, farmer);
     await s.call('marketBuy', { mid: 6, is_insure: 2 }, farmer);
-    const rows = (await assets(2, 1, 30)).data!;
+    const rows = (await assets(2, 1, 3)).data!;
     expect(rows.map((r) => [r.nickname, r.bail])).toEqual([
       ['长白猪7号', 150],
       ['长白猪6号', 100],
+      ['豆豆', 40],
     ]);
     expect((await assets(2, 2, 1)).data!.map((r) => r.nickname)).toEqual(['长白猪6号']);
+    // a pig whose fund is used up is not listed
+    s.app.deps.changeBail(1, -4_000, { reason: 'test', msg: '测试', pid: SEEDED_PIG_IDS.doudou });
+    expect((await assets(2, 1, 3)).data!.map((r) => r.nickname)).toEqual(['长白猪7号', '长白猪6号', '嘟嘟']);
   });
 
   it('refuses another kind of asset and asks for sign-in', async () => {

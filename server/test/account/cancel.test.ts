@@ -79,7 +79,7 @@ describe('DelUser', () => {
     ]);
     expect(count("pigs WHERE uid = 1 AND state = 'raising'")).toBe(0);
     expect(count("pigs WHERE uid = 1 AND state = 'owner-cancelled'")).toBe(5);
-    expect(count('food_stock WHERE uid = 1') + count('player_fragments WHERE uid = 1')).toBe(0);
+    expect(count('warehouse WHERE uid = 1 AND num > 0') + count('player_fragments WHERE uid = 1')).toBe(0);
   });
 
   it('wipes the personal data: name, picture, number, WeChat link, real name, addresses, pay password', async () => {

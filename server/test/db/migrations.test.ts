@@ -5,7 +5,7 @@ import { expect, it } from 'vitest';
 import { applyMigrations } from '../../src/db/index';
 import { migrations } from '../../src/db/migrations/index';
 
-it('gives older ledger rows their direction and older pigs an empty reserve fund without a minimum', () => {
+it('gives older ledger rows their direction and older pigs no reserve-fund minimum', () => {
   const db = new Database(':memory:');
   try {
     db.pragma('foreign_keys = ON');
@@ -24,15 +24,17 @@ it('gives older ledger rows their direction and older pigs an empty reserve fund
       "INSERT INTO pigs (uid, nickname, sn, adopted_at, pen, video, created_at) VALUES (1, '小花', 'QV1', 0, 1, 'cam-pen-1', 0)",
     ).run();
 
-    expect(applyMigrations(db, migrations.filter((m) => m.id <= 30))).toEqual([30]);
+    expect(
+      applyMigrations(
+        db,
+        migrations.filter((m) => m.id <= 30),
+      ),
+    ).toEqual([30]);
     expect(db.prepare('SELECT kind, pid FROM ledger ORDER BY id').all()).toEqual([
       { kind: 1, pid: null },
       { kind: 2, pid: null },
     ]);
-    expect(db.prepare('SELECT bail_cents, bail_min_cents FROM pigs').get()).toEqual({
-      bail_cents: 0,
-      bail_min_cents: 0,
-    });
+    expect(db.prepare('SELECT bail_min_cents FROM pigs').get()).toEqual({ bail_min_cents: 0 });
   } finally {
     db.close();
   }

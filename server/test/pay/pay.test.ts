@@ -11,7 +11,7 @@ import { expectLedgerAddsUp } from '../ledgerCheck';
 
 let s: TestServer;
 let farmer: string;
-// 小农夫 (uid 1): 5000 gold, 200 reserve funds of his own; his five pigs hold none of their minimum 50.
+// 小农夫 (uid 1): 5000 gold, 200 reserve funds held by his five pigs, 40 each of their minimum 50.
 eachSignedIn((server, token) => {
   s = server;
   farmer = token;
@@ -58,8 +58,8 @@ describe('rechargeList', () => {
   it('adds up what the pigs below their minimum lack, and lists the packages in pages', async () => {
     const first = await s.call('rechargeList', { page: 1, size: 4 }, farmer);
     expect(first.data).toEqual({
-      needMoney: 250,
-      needBail: 250,
+      needMoney: 50,
+      needBail: 50,
       nowBail: 200,
       list: [
         { id: 1, amount: 30, sendAmount: 30 },
@@ -74,17 +74,18 @@ describe('rechargeList', () => {
   });
 
   it('counts a pig partly funded by what it still lacks, and one at its minimum not at all', async () => {
-    s.app.deps.changeBail(1, 1_250, { reason: 'test', msg: '测试', pid: PIG.xiaohua });
-    s.app.deps.changeBail(1, 5_000, { reason: 'test', msg: '测试', pid: PIG.pangpang });
+    s.app.deps.changeBail(1, 750, { reason: 'test', msg: '测试', pid: PIG.xiaohua });
+    s.app.deps.changeBail(1, 1_500, { reason: 'test', msg: '测试', pid: PIG.pangpang });
     const { data } = await s.call('rechargeList', { page: 1, size: 30 }, farmer);
-    expect(data).toMatchObject({ needBail: 187.5, needMoney: 187.5, nowBail: 262.5 });
+    expect(data).toMatchObject({ needBail: 32.5, needMoney: 32.5, nowBail: 222.5 });
   });
 
   it('asks for nothing when no pig lacks anything', async () => {
-    // 养猪达人: 大白 holds its 50, 黑妞 lacks 50; a new player has no pigs
+    // 养猪达人's pigs hold their 50 each; a new player has no pigs
     const friend = await s.signIn('13800000002');
     expect((await s.call('rechargeList', { page: 1, size: 30 }, friend)).data).toMatchObject({
-      needBail: 50,
+      needMoney: 0,
+      needBail: 0,
       nowBail: 100,
     });
     const newcomer = await s.signIn('15000000009');
@@ -104,10 +105,10 @@ describe('pay', () => {
       sn: expect.stringMatching(/^QR20250301\d{8}$/),
       provider: 'wxpay',
       subject: 'Quorvel农场 102金币',
-      amount: 350,
+      amount: 150,
       gold: 102,
-      bail: 250,
-      sign: signOrder(DEV_PAY_SIM_SECRET, { sn: info.sn, amountCents: 35_000, payType: 2 }),
+      bail: 50,
+      sign: signOrder(DEV_PAY_SIM_SECRET, { sn: info.sn, amountCents: 15_000, payType: 2 }),
       simulateUrl: `http://localhost:80/pay/simulated/confirm?sn=${info.sn}&sign=${info.sign}`,
     });
     expect(orderStatus(info.sn)).toBe('pending');
@@ -134,7 +135,7 @@ describe('the simulated provider', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(res.json()).toEqual({ code: 1, msg: '支付成功' });
 
-    expect(await balances()).toEqual({ credit1: 5102, bail: 450 });
+    expect(await balances()).toEqual({ credit1: 5102, bail: 250 });
     for (const pid of [PIG.xiaohua, PIG.pangpang, PIG.xiaobudian, PIG.dudu, PIG.doudou])
       expect(fund(pid)).toBe(5_000);
     expect(frames).toEqual([{ credit1: 5102 }]);
@@ -154,7 +155,7 @@ describe('the simulated provider', () => {
     const replies = await Promise.all([confirm(info.simulateUrl), confirm(info.simulateUrl)]);
     expect(replies.map((r) => r.json().msg).sort()).toEqual(['支付成功', '订单已支付']);
     expect((await confirm(info.simulateUrl)).json()).toEqual({ code: 1, msg: '订单已支付' });
-    expect(await balances()).toEqual({ credit1: 5030, bail: 450 });
+    expect(await balances()).toEqual({ credit1: 5030, bail: 250 });
     expect(frames).toEqual([{ credit1: 5030 }]);
     expect(
       db().prepare("SELECT COUNT(*) AS n FROM ledger WHERE reason = 'recharge' AND type = 1").get(),
@@ -223,16 +224,25 @@ describe('the simulated provider', () => {
     expect(res.json()).toEqual({ code: 1, msg: '支付成功' });
   });
 
-  it('puts a top-up no pig lacks any more into the player’s own reserve funds', async () => {
+  it('keeps a top-up no pig lacks any more as reserve funds held for no pig', async () => {
     const info = await order(1, 1);
-    // meanwhile 小花 got 30 of her 50, and 胖胖 left the farm
-    s.app.deps.changeBail(1, 3_000, { reason: 'test', msg: '测试', pid: PIG.xiaohua });
+    // meanwhile 小花 got 5 of the 10 she lacked, and 胖胖 left the farm
+    s.app.deps.changeBail(1, 500, { reason: 'test', msg: '测试', pid: PIG.xiaohua });
     db().prepare("UPDATE pigs SET state = 'sent' WHERE id = ?").run(PIG.pangpang);
     expect((await confirm(info.simulateUrl)).json().code).toBe(1);
-    expect(fund(PIG.xiaohua)).toBe(5_000);
-    expect(fund(PIG.pangpang)).toBe(0);
-    // own part: 200 + 30 (小花's surplus) + 50 (胖胖's)
-    expect(db().prepare('SELECT bail_cents FROM players WHERE id = 1').get()).toEqual({ bail_cents: 28_000 });
+    expect([fund(PIG.xiaohua), fund(PIG.pangpang), fund(PIG.doudou)]).toEqual([5_000, 4_000, 5_000]);
+    // 200 + 5 + 50 paid; the pigs on the farm hold 4 × 50, the rest is held for no pig
+    expect(await balances()).toEqual({ credit1: 5030, bail: 255 });
+    const rows = db()
+      .prepare("SELECT pid, amount_cents FROM ledger WHERE reason = 'recharge' AND type = 2 ORDER BY id")
+      .all();
+    expect(rows).toEqual([
+      { pid: PIG.xiaohua, amount_cents: 500 },
+      { pid: PIG.xiaobudian, amount_cents: 1_000 },
+      { pid: PIG.dudu, amount_cents: 1_000 },
+      { pid: PIG.doudou, amount_cents: 1_000 },
+      { pid: null, amount_cents: 1_500 },
+    ]);
     expectLedgerAddsUp(db());
   });
 

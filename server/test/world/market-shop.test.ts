@@ -46,6 +46,8 @@ interface GoodsRow {
   service_minutes: number | null;
   coupon_gold_cents: number;
   coupon_bail_cents: number;
+  coupon_gid: number | null;
+  coupon_num: number;
 }
 
 let db: Db;
@@ -161,7 +163,9 @@ describe('the seeded shop', () => {
       expect(g.meal_id !== null, label).toBe(g.kind === 'package');
       expect(g.food_id !== null, label).toBe(g.kind === 'food');
       expect(g.service_minutes !== null, label).toBe(g.kind === 'service');
-      expect(g.coupon_gold_cents + g.coupon_bail_cents > 0, label).toBe(g.kind === 'coupon');
+      // a coupon gives something when used (gold, reserve funds or goods); nothing else does
+      expect(g.coupon_gold_cents + g.coupon_bail_cents + g.coupon_num > 0, label).toBe(g.kind === 'coupon');
+      expect(g.coupon_gid !== null, label).toBe(g.coupon_num > 0);
     }
   });
 

@@ -119,6 +119,13 @@ const COUPON_DRAWINGS: Record<string, string> = {
       .map(([x, y]) => coin(x, y, 14))
       .join(''),
   ),
+  'coupon-corn': couponDrawing(
+    '#fff2c2',
+    '#c9a227',
+    `<path d="M60 50 Q78 66 72 100 Q66 112 60 112 Q54 112 48 100 Q42 66 60 50 Z" fill="#f5c542" stroke="#c9961a" stroke-width="2.5"/>` +
+      `<path d="M52 70 H68 M50 82 H70 M51 94 H69 M60 56 V108" stroke="#c9961a" stroke-width="2"/>` +
+      `<path d="M60 112 Q40 104 36 80 Q50 92 58 96 Z M60 112 Q80 104 84 80 Q70 92 62 96 Z" fill="#7fbf5a"/>`,
+  ),
   'coupon-bail': couponDrawing(
     '#c9ecc4',
     '#5aa55a',

@@ -1,5 +1,6 @@
 // Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world;
-// 020-029: the market and the shop; 030-039: reserve funds, recharge and payment.
+// 020-029: the market and the shop; 030-039: reserve funds, recharge and payment; 040-049: shop
+// orders, the warehouse and gifts.
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -19,6 +20,9 @@ import m020 from './020_market';
 import m021 from './021_shop';
 import m030 from './030_reserve_funds';
 import m031 from './031_recharge';
+import m040 from './040_warehouse';
+import m041 from './041_shop_orders';
+import m042 from './042_pig_bail';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -38,4 +42,7 @@ export const migrations: readonly Migration[] = [
   m021,
   m030,
   m031,
+  m040,
+  m041,
+  m042,
 ];
