@@ -9,9 +9,11 @@ export const PICTURE_STYLE = 'max-width:100%;height:auto';
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   // Texts to read, not forms to fill: no controls that could ask for a password or post anywhere,
-  // and no styles, which could restyle the screen around the text or load outside addresses.
+  // no styles, which could restyle the screen around the text or load outside addresses, and no
+  // templates, whose inert content would wait for someone to bring it to life.
   FORBID_TAGS: [
     'style',
+    'template',
     'form',
     'input',
     'button',
