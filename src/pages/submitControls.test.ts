@@ -236,10 +236,13 @@ const rows: Row[] = [
   {
     control: 'the avatar picture (the upload)',
     op: '/common/UploadImg',
-    open: () =>
-      openPersonal('/common/UploadImg', '修改昵称/头像', '修改昵称/头像', (platform) => {
+    async open() {
+      // The upload's code is fetched with the first pick: here it is at hand from the start.
+      await import('@/api/upload');
+      return openPersonal('/common/UploadImg', '修改昵称/头像', '修改昵称/头像', (platform) => {
         for (let i = 0; i < 6; i++) platform.imagePicker.files.push(new File([new Uint8Array([i])], 'a.png'));
-      }),
+      });
+    },
     find: (h) => within(h, '修改昵称/头像', '更换头像'),
   },
   {

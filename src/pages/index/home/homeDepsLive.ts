@@ -1,5 +1,4 @@
 import { api } from '@/api';
-import { uploadAvatar } from '@/api/upload';
 import { log } from '@/log';
 import { platform } from '@/platform';
 import { reLaunch } from '@/platform/navigation';
@@ -32,7 +31,8 @@ export function createHomeDeps(): HomeDeps {
     emitVoiceNum: (value) => bus.emit('voiceNumChange', value),
     copy: (value) => void copy(value),
     pickImage: () => platform.imagePicker.pickImage({ compressed: true }),
-    uploadAvatar: (file) => uploadAvatar(file),
+    // The upload is fetched with the first avatar picked, not with the home screen.
+    uploadAvatar: async (file) => (await import('@/api/upload')).uploadAvatar(file),
     endSession() {
       try {
         clearAll();

@@ -113,6 +113,15 @@ async function shows(label: string): Promise<HTMLElement> {
   return found;
 }
 
+/** Waits until `ready` holds (code fetched on first use takes real event-loop turns). */
+async function until(ready: () => boolean): Promise<void> {
+  for (let i = 0; i < 2000 && !ready(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await flushPromises();
+  }
+  await h!.settle();
+}
+
 async function tap(el: HTMLElement): Promise<void> {
   el.click();
   await h!.settle();
@@ -280,7 +289,7 @@ describe('the profile editor', () => {
       new File([new Uint8Array([1, 2, 3])], 'me.png', { type: 'image/png' }),
     );
     await tap(button(editor, '更换头像'));
-    await h!.settle();
+    await until(() => sent('/common/UploadImg').length > 0);
     const [upload] = sent('/common/UploadImg');
     expect(upload.body).toBeInstanceOf(FormData);
     expect((upload.body as FormData).get('MultipartFile ')).toBe('file');
@@ -300,6 +309,7 @@ describe('the profile editor', () => {
 
     h!.platform.imagePicker.files.push(new File([new Uint8Array([1])], 'me.png', { type: 'image/png' }));
     await tap(button(editor, '更换头像'));
+    await until(() => sent('/common/UploadImg').length > 0);
     sent('/common/UploadImg')[0].fail('timeout');
     await h!.settle();
     expect(editor.querySelector('.edit-avatar-picture')!.getAttribute('src')).toBe('/oss/avatar/1.png');
