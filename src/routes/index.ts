@@ -51,8 +51,6 @@ export const routes = {
   invite: '/pages/index/invite',
   /** The delivery addresses; a tapped row is handed back to the screen below (`setAddress`). */
   address: '/pages/set/address',
-  /** The address list opened to choose a delivery address (it behaves the same). */
-  chooseAddress: () => formatUrl('/pages/set/address', { isSelect: 'true' }),
   /** The address form: a new address, or the address `id` to edit. */
   addAddress: (id?: number | string) =>
     id === undefined || id === ''
