@@ -16,6 +16,9 @@ export default mergeConfig(
         'vite/**/*.test.ts',
       ],
       restoreMocks: true,
+      // Vant's components are imported on demand with their styles (vite.config.ts); the styles
+      // are CSS files, which only Vite's own pipeline takes, so Vant goes through it too.
+      server: { deps: { inline: [/[\\/]vant[\\/]/] } },
       testTimeout: 20000,
     },
   }),

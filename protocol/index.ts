@@ -48,3 +48,5 @@ export type { Reader } from './read';
 export { hasId, isRecord, listOf, recordOf } from './read';
 export { readStealList } from './friends';
 export { readPigRows } from './pigs';
+export { readAddressRecord, readAddressRows } from './addresses';
+export { readTextPage } from './messages';

@@ -1,6 +1,6 @@
 // Text pages, rule pages, stored messages and the invitation poster.
 import { op } from './envelope';
-import { recordOf } from './read';
+import { isRecord, recordOf } from './read';
 import type { Paging } from './envelope';
 
 export interface TextPage {
@@ -37,9 +37,16 @@ export interface InvitePosterInfo {
   bg: string;
 }
 
+/** A text page whose title and content are texts (anything else reads as ''). */
+export function readTextPage(data: unknown): TextPage | undefined {
+  if (!isRecord(data)) return undefined;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { title: text(data.title), content: text(data.content) };
+}
+
 export const messageOps = {
   /** 2 user agreement, 3 privacy policy, 4 about us, 5 adoption agreement. */
-  getMessage: op<{ type: 2 | 3 | 4 | 5 }, TextPage>('/common/GetMessage'),
+  getMessage: op<{ type: 2 | 3 | 4 | 5 }, TextPage>('/common/GetMessage', readTextPage),
   /** 1 raising guide, 2 play introduction. */
   getMessageInfo: op<{ type: 1 | 2 } & Paging, RulePage>('/common/GetMessageInfo'),
   /** 1 feeding messages, 2 system messages. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue } from './index';
 import { readStealList } from './friends';
+import { readAddressRecord, readAddressRows } from './addresses';
+import { readTextPage } from './messages';
 
 const readPigRows = catalogue.petsList.read!;
 const readDetail = catalogue.petsDetail.read!;
@@ -40,5 +42,43 @@ describe('reply readers', () => {
     ['nothing', undefined, { list: [], stealFlash: 0 }],
   ])('steal list: %s', (_, data, read) => {
     expect(readStealList(data)).toEqual(read);
+  });
+
+  it.each([
+    [
+      'rows as texts, numeric ids too',
+      [{ id: 12, name: '王五', mobile: 13900000000, province: '北京', address: '1号' }],
+      [{ id: '12', name: '王五', mobile: '13900000000', province: '北京', address: '1号' }],
+    ],
+    [
+      'rows without a usable id dropped, missing values empty',
+      [{ id: '7' }, { id: '' }, { id: 'x1' }, { id: 0 }, null, 'row'],
+      [{ id: '7', name: '', mobile: '', province: '', address: '' }],
+    ],
+    ['not a list', { id: 1 }, []],
+  ])('address rows: %s', (_, data, rows) => {
+    expect(readAddressRows(data)).toEqual(rows);
+  });
+
+  it('reads one address with every field of the form as text', () => {
+    expect(readAddressRecord({ id: 3, name: '李四', is_default: 1, latitude: null, extra: 'x' })).toEqual({
+      id: '3',
+      name: '李四',
+      mobile: '',
+      longitude: '',
+      latitude: '',
+      province: '',
+      address: '',
+      is_default: '1',
+    });
+    expect(readAddressRecord([])).toBeUndefined();
+  });
+
+  it.each([
+    ['as sent', { title: '关于我们', content: '<p>x</p>' }, { title: '关于我们', content: '<p>x</p>' }],
+    ['values that are not texts read as empty', { title: 4, content: { a: 1 } }, { title: '', content: '' }],
+    ['not a record', '<p>x</p>', undefined],
+  ])('text page: %s', (_, data, read) => {
+    expect(readTextPage(data)).toEqual(read);
   });
 });

@@ -43,4 +43,21 @@ describe('build-time settings', () => {
   ])('reads VITE_SIM_WECHAT_ACCOUNTS %s', (_name, value, accounts) => {
     expect(buildSettings({ VITE_SIM_WECHAT_ACCOUNTS: value }).simWechatAccounts).toEqual(accounts);
   });
+
+  it.each<[string, string | undefined, string]>([
+    ['unset: none', undefined, ''],
+    ['an https template', ' https://tiles.example/{z}/{x}/{y}.png ', 'https://tiles.example/{z}/{x}/{y}.png'],
+    [
+      'with subdomains and retina',
+      'https://{s}.tiles.example/{z}/{x}/{y}{r}.png',
+      'https://{s}.tiles.example/{z}/{x}/{y}{r}.png',
+    ],
+    ['a path on this origin', '/tiles/{z}/{x}/{y}.png', '/tiles/{z}/{x}/{y}.png'],
+    ['a placeholder missing', 'https://tiles.example/{z}/{x}.png', ''],
+    ['another scheme', 'javascript:{z}{x}{y}', ''],
+    ['an unknown placeholder', 'https://tiles.example/{z}/{x}/{y}.png?key={apikey}', ''],
+    ['a quote', 'https://tiles.example/{z}/{x}/{y}.png"', ''],
+  ])('reads VITE_MAP_TILES %s', (_name, value, tiles) => {
+    expect(buildSettings({ VITE_MAP_TILES: value }).mapTiles).toBe(tiles);
+  });
 });

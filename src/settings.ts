@@ -17,6 +17,8 @@ export interface Settings {
   timeoutMs: number;
   /** WeChat accounts the simulated authorisation sheet offers besides a new one. */
   simWechatAccounts: string[];
+  /** Map tile address template with `{z}`, `{x}` and `{y}`; '' = no tiles (a plain grid). */
+  mapTiles: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -64,6 +66,19 @@ export function parseAccountList(value: string | boolean | undefined): string[] 
   return [...new Set(names)];
 }
 
+/**
+ * A tile address template: http(s) or a path on this origin, with `{z}`, `{x}` and `{y}` (and
+ * optionally `{s}` and `{r}`, which Leaflet fills in). Anything else reads as none, so a mistyped
+ * setting gives the plain map rather than requests to a wrong address.
+ */
+export function parseTileTemplate(value: string): string {
+  const template = value.trim();
+  if (!/^(https?:\/\/|\/)/i.test(template)) return '';
+  if (!['{z}', '{x}', '{y}'].every((part) => template.includes(part))) return '';
+  const rest = template.replace(/\{[sxyzr]\}/g, '');
+  return /[{}\s"'<>\\]/.test(rest) ? '' : template;
+}
+
 /** Builds the settings from an environment record; exported so the defaults can be tested. */
 export function buildSettings(env: Env, origin: string = pageOrigin()): Settings {
   const apiBase = (text(env, 'VITE_API_BASE') || `${origin}/api`).replace(/\/+$/, '');
@@ -80,6 +95,7 @@ export function buildSettings(env: Env, origin: string = pageOrigin()): Settings
     appVersion: text(env, 'VITE_APP_VERSION') || version,
     timeoutMs: 60000,
     simWechatAccounts: parseAccountList(env.VITE_SIM_WECHAT_ACCOUNTS),
+    mapTiles: parseTileTemplate(text(env, 'VITE_MAP_TILES')),
   };
 }
 

@@ -17,4 +17,4 @@ export const api: Api = Object.fromEntries(
 
 export { post };
 export { base } from './request';
-export { uploadAvatar } from './upload';
+// The avatar upload is its own module (`@/api/upload`), fetched only by the screen that uploads.

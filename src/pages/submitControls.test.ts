@@ -1,16 +1,22 @@
 // Every control that submits ignores taps while its request is in flight, shows that it waits,
 // and takes taps again after the reply, after a failure without a reply, and when its screen is
 // shown again (a request may never settle).
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequestOptions } from '@/platform/http';
 import type { TestPlatform } from '@/platform';
+import { useAppStore } from '@/store';
 import { button, dialog, openPage, stubScreen, type Harness } from '@/testing/pageHarness';
 import { samplePig } from '@/testing/pigFixtures';
+import { samplePlayer } from '@/testing/samplePlayer';
 
 const LOGIN = '/pages/user/login';
 const PANEL = '/pages/index/pig';
 const FEEDING = '/pages/pig/feedPig';
 const NOTICE = '/pages/index/msg';
+const HOME = '/pages/index/index';
+const ADDRESSES = '/pages/set/address';
+const ADDRESS_FORM = '/pages/set/addAddress';
+const WITHDRAW = '/pages/my/tixian';
 
 const meals = [
   { id: 12, name: '成长套餐', img: '', applied_level_min: 1, applied_level_max: 3, shopGoods: [] },
@@ -26,6 +32,10 @@ function background(req: HttpRequestOptions): unknown {
   if (path.endsWith('/common/InvitePoster')) return { code: 1, msg: '', data: { poster: '/p.png' } };
   if (path.endsWith('/pets/GetCanFeed') && !req.url.includes('?')) {
     return { code: 1, msg: '', data: fields.get('cid') === '2' ? foods : meals };
+  }
+  if (path.endsWith('/user/GetAddress')) {
+    const row = { id: '3', name: '王五', mobile: '139', province: '北京', address: '1号' };
+    return { code: 1, msg: '', data: fields.get('page') === '1' ? [row] : [] };
   }
   if (path.endsWith('/user/WechatLogin')) {
     return { code: 1, msg: '', data: { token: 'tok-wx', uid: 9, mobile: 2 } };
@@ -93,6 +103,42 @@ async function openFeeding(): Promise<Harness> {
   await h.nav.navigateTo(FEEDING, { animation: 'fade-in' });
   await h.settle();
   return h;
+}
+
+/** The home screen with one of the personal centre's pop-ups open (from a row of the centre). */
+async function openPersonal(op: string, row: string, label: string, prepare?: (p: TestPlatform) => void) {
+  const h = await open(HOME, { [HOME]: () => import('./index/index.vue') }, op, (platform) => {
+    platform.storage.setItem('user', samplePlayer({ is_valid: 2, is_set_password: 0 }));
+    useAppStore().setUser();
+    prepare?.(platform);
+  });
+  button(h.top(), '头像').click();
+  await arrival(h, '个人中心');
+  const centre = dialog(h.top(), '个人中心')!;
+  const target = [...centre.querySelectorAll<HTMLElement>('button')].find(
+    (b) => b.getAttribute('aria-label') === row || b.querySelector('.centre-row-label')?.textContent === row,
+  )!;
+  target.click();
+  await arrival(h, label);
+  return h;
+}
+
+/** Lets a pop-up's code arrive (a dynamic import takes real event-loop turns). */
+async function arrival(h: Harness, label: string): Promise<void> {
+  for (let i = 0; i < 2000 && !dialog(h.top(), label); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await h.settle();
+  }
+}
+
+function fillIn(box: ParentNode, values: Record<string, string>): void {
+  for (const [name, value] of Object.entries(values)) {
+    const input = box.querySelector<HTMLInputElement>(
+      `input[placeholder="${name}"], input[aria-label="${name}"]`,
+    )!;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+  }
 }
 
 const rows: Row[] = [
@@ -180,6 +226,89 @@ const rows: Row[] = [
         platform.storage.setItem('newMsgData', { id: 5, title: '通知', content: '喂食完成', op: 1 }),
       ),
     find: (h) => button(h.top(), '确认'),
+  },
+  {
+    control: "the profile editor's 确认修改",
+    op: '/user/editInfo',
+    open: () => openPersonal('/user/editInfo', '修改昵称/头像', '修改昵称/头像'),
+    find: (h) => within(h, '修改昵称/头像', '确认修改'),
+  },
+  {
+    control: 'the avatar picture (the upload)',
+    op: '/common/UploadImg',
+    async open() {
+      // The upload's code is fetched with the first pick: here it is at hand from the start.
+      await import('@/api/upload');
+      return openPersonal('/common/UploadImg', '修改昵称/头像', '修改昵称/头像', (platform) => {
+        for (let i = 0; i < 6; i++) platform.imagePicker.files.push(new File([new Uint8Array([i])], 'a.png'));
+      });
+    },
+    find: (h) => within(h, '修改昵称/头像', '更换头像'),
+  },
+  {
+    control: '确认实名',
+    op: '/user/authTrueName',
+    async open() {
+      const h = await openPersonal('/user/authTrueName', '实名认证', '实名认证');
+      fillIn(dialog(h.top(), '实名认证')!, { 请输入真实姓名: '张三', 请输入身份证号: '11010519491231002X' });
+      return h;
+    },
+    find: (h) => within(h, '实名认证', '确认实名'),
+  },
+  {
+    control: "the pay password's 保存",
+    op: '/user/editPayPassword',
+    async open() {
+      const h = await openPersonal('/user/editPayPassword', '安全验证', '安全密码');
+      fillIn(dialog(h.top(), '安全密码')!, { 请输入新的6位密码: '123456', 请再次输入新的6位密码: '123456' });
+      return h;
+    },
+    find: (h) => within(h, '安全密码', '保存'),
+  },
+  {
+    control: 'the account cancellation’s 注销',
+    op: '/user/DelUser',
+    async open() {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const h = await openPersonal('/user/DelUser', '注销账户', '注销账户');
+      await vi.advanceTimersByTimeAsync(20_000);
+      vi.useRealTimers();
+      await h.settle();
+      return h;
+    },
+    find: (h) => within(h, '注销账户', '注销'),
+  },
+  {
+    control: '保存地址',
+    op: '/user/Address',
+    async open() {
+      const h = await open(
+        ADDRESS_FORM,
+        { [ADDRESS_FORM]: () => import('./set/addAddress.vue') },
+        '/user/Address',
+      );
+      fillIn(h.top(), { 收货人: '王五', 手机号: '139', 所在城市: '北京', 详细地址: '1号' });
+      await h.settle();
+      return h;
+    },
+    find: (h) => button(h.top(), '保存地址'),
+  },
+  {
+    control: "an address's 删 除",
+    op: '/user/DelAddress',
+    open: () => open(ADDRESSES, { [ADDRESSES]: () => import('./set/address.vue') }, '/user/DelAddress'),
+    find: (h) => button(h.top().querySelector('.address-row')!, '删 除'),
+  },
+  {
+    control: "the withdrawal's 确定",
+    op: '/user/Withdraw',
+    async open() {
+      const h = await open(WITHDRAW, { [WITHDRAW]: () => import('./my/tixian.vue') }, '/user/Withdraw');
+      fillIn(h.top(), { 提现金额: '10', 提现支付宝账户: 'a@b.cn', 支付宝账户姓名: '张三' });
+      await h.settle();
+      return h;
+    },
+    find: (h) => button(h.top(), '确定'),
   },
 ];
 

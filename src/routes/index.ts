@@ -49,6 +49,15 @@ export const routes = {
   paradise: '/pages/index/paradise',
   dog: '/pages/index/dog',
   invite: '/pages/index/invite',
+  /** The delivery addresses; a tapped row is handed back to the screen below (`setAddress`). */
+  address: '/pages/set/address',
+  /** The address form: a new address, or the address `id` to edit. */
+  addAddress: (id?: number | string) =>
+    id === undefined || id === ''
+      ? '/pages/set/addAddress'
+      : formatUrl('/pages/set/addAddress', { id: String(id) }),
+  /** The withdrawal form; no screen links to it. */
+  tixian: '/pages/my/tixian',
   /** The update screen gets the offered version as JSON text in `updata_info`. */
   appUpdate: (info: UpdateInfo) => formatUrl('/pages/app-update', { updata_info: JSON.stringify(info) }),
   /** A text page: 2 user agreement, 3 privacy policy, 4 about us, 5 adoption agreement. */

@@ -21,6 +21,10 @@ export function fakeDeps(user: UserRecord | '' = player()) {
       petsList: vi.fn<HomeApi['petsList']>(async () => ok([])),
       GetMyDog: vi.fn<HomeApi['GetMyDog']>(async () => refused()),
       GetStealList: vi.fn<HomeApi['GetStealList']>(async () => ok({ list: [], stealFlash: 0 })),
+      editInfo: vi.fn<HomeApi['editInfo']>(async () => ok(undefined)),
+      authTrueName: vi.fn<HomeApi['authTrueName']>(async () => ok(undefined)),
+      editPayPassword: vi.fn<HomeApi['editPayPassword']>(async () => ok(undefined)),
+      DelUser: vi.fn<HomeApi['DelUser']>(async () => ok(undefined)),
     },
     user: () => current,
     setCredit1: vi.fn((v: number) => {
@@ -29,12 +33,21 @@ export function fakeDeps(user: UserRecord | '' = player()) {
     onChangeCredit1: vi.fn(() => () => {}),
     upDateUserInfo: vi.fn(async () => {}),
     jumpTo: vi.fn(),
+    reLaunch: vi.fn(),
     toast: vi.fn(),
+    successToast: vi.fn(),
     errorToast: vi.fn(),
     alert: vi.fn(),
     playEffect: vi.fn(),
     readVolume: vi.fn((): unknown => ''),
     emitVoiceNum: vi.fn(),
+    copy: vi.fn(),
+    /** No picture chosen until a test says which. */
+    pickImage: vi.fn(async (): Promise<File> => {
+      throw new Error('chooseImage:fail cancel');
+    }),
+    uploadAvatar: vi.fn(async (_file: File): Promise<Envelope<string>> => ok('upload/avatar.png')),
+    endSession: vi.fn(),
     wechat: {
       isInstalled: vi.fn((): boolean | Promise<boolean> => true),
       openCustomerService: vi.fn(async () => {}),

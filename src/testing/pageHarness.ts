@@ -30,7 +30,10 @@ export interface Harness {
   done(): void;
 }
 
-/** Mounts a page stack with `screens` (home is a stub unless given) and opens `url` above home. */
+/**
+ * Mounts a page stack with `screens` (home is a stub unless given) and opens `url` above home;
+ * `url` = the home route opens nothing above it (a home screen under test).
+ */
 export async function openPage(
   url: string,
   screens: Record<string, ScreenLoader>,
@@ -58,7 +61,7 @@ export async function openPage(
     }
   };
   await nav.start();
-  await nav.navigateTo(url);
+  if (url !== appRoutes.home) await nav.navigateTo(url);
   await settle();
   return {
     nav,

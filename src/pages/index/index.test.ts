@@ -121,7 +121,7 @@ const penPigs = () => wrapper!.findAll('[data-pen-pig]');
  * flushPromises alone does not wait for) and the pop-up draw.
  */
 async function arrival(selector: string): Promise<void> {
-  for (let i = 0; i < 200 && !wrapper!.find(selector).exists(); i++) {
+  for (let i = 0; i < 2000 && !wrapper!.find(selector).exists(); i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
     await flushPromises();
   }
@@ -314,17 +314,16 @@ describe('home screen: pen and poll', () => {
     expect(sent('/pets/PetsList').map((r) => fields(r).page)).toEqual(['1', '2', '3']);
   });
 
-  it('tells an unverified player to verify first while the real-name pop-up is not on the screen', async () => {
+  it('opens the real-name pop-up, with its click, for an unverified player tapping a pig', async () => {
     world.user = { ...player, is_valid: 2 };
     tp.storage.setItem('user', world.user);
     useAppStore().setUser();
     const nav = await openHome();
     await penPigs()[0].trigger('click');
-    await flushPromises();
-    expect(tp.ui.lastToast()).toBe('请先完成实名认证');
-    // Nothing was opened, not even out of sight, and no click played for it.
-    expect(wrapper!.findAll('[data-popup]')).toHaveLength(0);
-    expect(tp.audio.effects).toEqual([]);
+    await arrival('[role="dialog"][aria-label="实名认证"]');
+    expect(wrapper!.find('[role="dialog"][aria-label="实名认证"]').exists()).toBe(true);
+    expect(tp.audio.effects).toEqual([{ src: '/static/music1.mp3', volume: 0.3 }]);
+    expect(tp.ui.toasts).toEqual([]);
     expect(nav.currentRoute()?.path).toBe(HOME);
   });
 

@@ -2,9 +2,10 @@
 //   navigateTo('/pages/index/pig?id=7'), navigateBack(), switchTab('/pages/index/index'),
 //   reLaunch('/pages/user/login'), currentRoute(), setTitle('关于我们'),
 //   onLoad((query) => ...), onShow, onReady, onHide, onUnload, onBackPress(() => true /* block */).
-import type { App, InjectionKey } from 'vue';
+import { inject, type App, type InjectionKey } from 'vue';
 import { platform } from '@/platform';
 import { createNavigator, type NavigateOptions, type Navigator } from './navigator';
+import { PAGE_KEY } from './page';
 import type { RouteSet } from './routeSet';
 import { createWebHistory } from './historyPort';
 import type { Query } from './url';
@@ -64,6 +65,15 @@ export function currentRoute(): { path: string; query: Query } | undefined {
 /** Sets the title of the top screen (window title and system bar). */
 export function setTitle(title: string): void {
   active.setTitle(title);
+}
+
+/**
+ * The title setter of the calling screen's own page (call in setup): it sets that page's title
+ * whichever page is on top when it runs, so a late reply never renames another screen.
+ */
+export function usePageTitle(): (title: string) => void {
+  const page = inject(PAGE_KEY, undefined);
+  return (title) => active.setTitle(title, page?.id);
 }
 
 /**

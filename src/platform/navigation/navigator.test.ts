@@ -454,6 +454,18 @@ describe('titles and bars', () => {
     expect(t.titles.at(-1)).toBe('关于我们');
   });
 
+  it('a page that names itself renames only itself, also after another page opened above it', async () => {
+    const t = await setup();
+    await t.nav.navigateTo(ABOUT);
+    const about = t.nav.stack.at(-1)!.id;
+    await t.nav.navigateTo(PIG);
+    t.nav.setTitle('关于我们', about);
+    expect(t.nav.stack.map((page) => page.title)).toEqual(['首页', '关于我们', '小猪面板']);
+    expect(t.titles.at(-1)).toBe('小猪面板');
+    await t.nav.navigateBack();
+    expect(t.titles.at(-1)).toBe('关于我们');
+  });
+
   it('a system-bar route gets a title bar whose back arrow goes back', async () => {
     const t = await setup();
     await t.nav.navigateTo(ABOUT);

@@ -44,7 +44,8 @@ export interface Navigator {
   /** The back key: asks the top page (onBackPress), then goes one step back. */
   pressBack(): Promise<boolean>;
   currentRoute(): { path: string; query: Query } | undefined;
-  setTitle(title: string): void;
+  /** Sets the title of page `pageId` (the top page when none is given). */
+  setTitle(title: string, pageId?: number): void;
   /** Opens home (and the route in the address, if any) and starts listening. */
   start(): Promise<void>;
   stop(): void;
@@ -334,8 +335,9 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       const entry = top();
       return entry ? { path: entry.path, query: { ...entry.query } } : undefined;
     },
-    setTitle(title) {
-      const entry = top();
+    setTitle(title, pageId) {
+      // A page names only itself: a reply that lands after another page opened leaves that one be.
+      const entry = pageId === undefined ? top() : stack.find((page) => page.id === pageId);
       if (entry) entry.title = String(title ?? '');
       updateTitle();
     },

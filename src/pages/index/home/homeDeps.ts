@@ -1,8 +1,11 @@
-import type { UserRecord } from '@protocol';
+import type { Envelope, UserRecord } from '@protocol';
 import type { Api } from '@/api';
 
 /** The server operations the home screen itself sends. */
-export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'>;
+export type HomeApi = Pick<
+  Api,
+  'petsList' | 'GetMyDog' | 'GetStealList' | 'editInfo' | 'authTrueName' | 'editPayPassword' | 'DelUser'
+>;
 
 /**
  * Everything outside the screen that its subjects reach for. `createHomeDeps` (homeDepsLive.ts)
@@ -19,8 +22,12 @@ export interface HomeDeps {
   upDateUserInfo(): Promise<void>;
   /** Opens a route on top of the home screen. */
   jumpTo(url: string): void;
+  /** Replaces every open screen by this route. */
+  reLaunch(url: string): void;
   /** A toast without icon. */
   toast(text: string): void;
+  /** A toast with the success icon. */
+  successToast(text: string): void;
   /** A toast in the error style. */
   errorToast(text: string): void;
   /** A native alert with one button. */
@@ -30,6 +37,14 @@ export interface HomeDeps {
   readVolume(): unknown;
   /** Tells the App root the music volume changed (0-100). */
   emitVoiceNum(value: number): void;
+  /** Puts the JSON text of a value on the clipboard (the app-wide `copy`). */
+  copy(value: unknown): void;
+  /** One picture from the album, compressed; rejects when the player cancels. */
+  pickImage(): Promise<File>;
+  /** The avatar upload; rejects when no envelope comes back. */
+  uploadAvatar(file: File): Promise<Envelope<string>>;
+  /** Signs out on this phone: clears every stored key and closes the live channel. */
+  endSession(): void;
   wechat: {
     isInstalled(): boolean | Promise<boolean>;
     openCustomerService(opts: { corpId: string; url: string }): Promise<void>;

@@ -1,7 +1,9 @@
 import { api } from '@/api';
+import { log } from '@/log';
 import { platform } from '@/platform';
+import { reLaunch } from '@/platform/navigation';
 import { settings } from '@/settings';
-import { bus, jumpTo, readKey, toast, upDateUserInfo, useAppStore } from '@/store';
+import { bus, clearAll, copy, jumpTo, readKey, toast, upDateUserInfo, useAppStore } from '@/store';
 import type { HomeDeps } from './homeDeps';
 
 /** The home screen's outside world: the app's real store, request layer and phone services. */
@@ -19,12 +21,27 @@ export function createHomeDeps(): HomeDeps {
     },
     upDateUserInfo,
     jumpTo: (url) => jumpTo(url),
+    reLaunch: (url) => void reLaunch(url),
     toast: (text) => toast(text),
+    successToast: (text) => platform.ui.toast({ title: text, icon: 'success' }),
     errorToast: (text) => platform.ui.toast({ title: text, icon: 'error' }),
     alert: (text) => void platform.ui.alert({ content: text }),
     playEffect: (src, volume) => platform.audio.playEffect(src, volume),
     readVolume: () => readKey('volume1'),
     emitVoiceNum: (value) => bus.emit('voiceNumChange', value),
+    copy: (value) => void copy(value),
+    pickImage: () => platform.imagePicker.pickImage({ compressed: true }),
+    // The upload is fetched with the first avatar picked, not with the home screen.
+    uploadAvatar: async (file) => (await import('@/api/upload')).uploadAvatar(file),
+    endSession() {
+      try {
+        clearAll();
+      } catch (err) {
+        // A blocked storage must not keep the player signed in on this screen.
+        log('清除存储失败', err);
+      }
+      app.close();
+    },
     // Looked up at each call, so a swapped platform service is the one used.
     wechat: {
       isInstalled: () => platform.wechat.isInstalled(),

@@ -25,6 +25,8 @@ export interface HomeFrame {
    * on every showing, and it does nothing while nobody is signed in or the player has been read.
    */
   readForPlayer(): void;
+  /** The screen has drawn for the first time (its onReady): the subjects take the player's record. */
+  drawn(): void;
   /** Stops what the subjects keep running; the screen calls it when it unloads. */
   dispose(): void;
 }
@@ -51,7 +53,17 @@ export function createHomeStore(deps: HomeDeps): HomeStore {
   const taps = new Map<SceneEntry, () => void>();
   const stops: (() => void)[] = [];
   const reads: (() => void)[] = [];
+  const takes: (() => void)[] = [];
   let readFor: number | undefined;
+  // After the first drawing, the record is taken once per signed-in player.
+  let hasDrawn = false;
+  let takenFor: number | undefined;
+  const takeRecord = () => {
+    const user = deps.user();
+    if (!hasDrawn || user === '' || !user.token || user.uid === takenFor) return;
+    takenFor = user.uid;
+    for (const take of takes) take();
+  };
   const frame: HomeFrame = {
     state,
     deps,
@@ -61,10 +73,15 @@ export function createHomeStore(deps: HomeDeps): HomeStore {
     enter: (entry) => taps.get(entry)?.(),
     loadedPopups: chunks.loaded,
     readForPlayer() {
+      takeRecord();
       const user = deps.user();
       if (user === '' || user.uid === readFor) return;
       readFor = user.uid;
       for (const read of reads) read();
+    },
+    drawn() {
+      hasDrawn = true;
+      takeRecord();
     },
     dispose() {
       for (const stop of stops) stop();
@@ -78,6 +95,7 @@ export function createHomeStore(deps: HomeDeps): HomeStore {
     for (const [entry, tap] of Object.entries(subject.entries ?? {}))
       taps.set(entry as SceneEntry, () => (tap as (p: object) => void)(parts));
     if (subject.onSignedIn) reads.push(() => (subject.onSignedIn as (p: object) => void)(parts));
+    if (subject.onDrawn) takes.push(() => (subject.onDrawn as (p: object) => void)(parts));
     if (subject.dispose) stops.push(() => (subject.dispose as (p: object) => void)(parts));
   }
   provide(homeStoreKey, store);

@@ -16,6 +16,8 @@ import type { SceneEntry } from './scene/entries';
  * - `onSignedIn` makes the reads the screen makes on load for a signed-in player. A player who
  *   signs in over the home screen (it loads first, under the login screen) gets them at the first
  *   showing after the sign-in, and so does another player who signs in later.
+ * - `onDrawn` takes what the screen shows from the signed-in player (a record with a token) once
+ *   the screen has drawn for the first time, and again once for each player who signs in later.
  * - `dispose` stops what its parts keep running, when the screen unloads.
  */
 export interface HomeSubject<Name extends string, Parts extends object> {
@@ -24,5 +26,6 @@ export interface HomeSubject<Name extends string, Parts extends object> {
   setup(home: HomeStore): Parts;
   readonly entries?: Readonly<Partial<Record<SceneEntry, (parts: Parts) => void>>>;
   onSignedIn?(parts: Parts): void;
+  onDrawn?(parts: Parts): void;
   dispose?(parts: Parts): void;
 }

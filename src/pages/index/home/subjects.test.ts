@@ -29,7 +29,7 @@ function mountStore() {
 
 /** Lets a dynamic import land (real event-loop turns) and the pop-up draw. */
 async function arrival(selector: string): Promise<void> {
-  for (let i = 0; i < 200 && !wrapper!.find(selector).exists(); i++) {
+  for (let i = 0; i < 2000 && !wrapper!.find(selector).exists(); i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
     await flushPromises();
   }

@@ -6,12 +6,14 @@ import type { HomeSubject } from './homeSubject';
 import type { SceneEntry } from './scene/entries';
 import { dogSubject } from './dog';
 import { penSubject } from './pen';
+import { personalSubject } from './personal';
 import { stealSubject } from './steal';
 
 export const homeSubjects = {
   pen: penSubject,
   steal: stealSubject,
   dog: dogSubject,
+  personal: personalSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
@@ -33,6 +35,7 @@ export interface AnyHomeSubject {
   setup(home: HomeStore): object;
   readonly entries?: Readonly<Partial<Record<SceneEntry, (parts: never) => void>>>;
   onSignedIn?(parts: never): void;
+  onDrawn?(parts: never): void;
   dispose?(parts: never): void;
 }
 

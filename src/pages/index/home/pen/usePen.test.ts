@@ -39,7 +39,8 @@ describe('navToPig', () => {
     const { deps, popups, stop, pen } = setup(
       pigs([...statuses]),
       isValid,
-      popupNames && ['pigMorepopup', ...popupNames],
+      // Only the pop-ups the case names are on the screen.
+      ['pigMorepopup', ...(popupNames ?? [])],
     );
     pen.navToPig(index, flag);
     expect(deps.jumpTo.mock.calls.map((c) => ({ route: c[0] }))).toEqual(
