@@ -39,7 +39,7 @@ export interface InvitePosterInfo {
 
 export const messageOps = {
   /** 2 user agreement, 3 privacy policy, 4 about us, 5 adoption agreement. */
-  getMessage: op<{ type: 2 | 3 | 4 | 5 }, TextPage>('/common/GetMessage'),
+  getMessage: op<{ type: 2 | 3 | 4 | 5 }, TextPage>('/common/GetMessage', recordOf<TextPage>()),
   /** 1 raising guide, 2 play introduction. */
   getMessageInfo: op<{ type: 1 | 2 } & Paging, RulePage>('/common/GetMessageInfo'),
   /** 1 feeding messages, 2 system messages. */

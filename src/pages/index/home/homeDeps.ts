@@ -1,8 +1,13 @@
 import type { UserRecord } from '@protocol';
 import type { Api } from '@/api';
+import type { PayProvider } from '@/platform';
 
 /** The server operations the home screen itself sends. */
-export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'>;
+export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'> &
+  // assets and recharge
+  Pick<Api, 'getMyAssets' | 'rechargeList' | 'pay'> &
+  // the market
+  Pick<Api, 'marketList' | 'getControlVideo' | 'getMessage' | 'marketBuyInfo' | 'marketBuy'>;
 
 /**
  * Everything outside the screen that its subjects reach for. `createHomeDeps` (homeDepsLive.ts)
@@ -35,4 +40,6 @@ export interface HomeDeps {
     openCustomerService(opts: { corpId: string; url: string }): Promise<void>;
   };
   customerService: { corpId: string; url: string };
+  /** The phone's payment service: resolves on success, rejects on failure or cancellation. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<void>;
 }

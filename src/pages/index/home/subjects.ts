@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import type { HomeStore } from './homeStore';
 import type { HomeSubject } from './homeSubject';
 import type { SceneEntry } from './scene/entries';
+import { assetsSubject } from './assets';
 import { dogSubject } from './dog';
 import { penSubject } from './pen';
 import { stealSubject } from './steal';
@@ -12,6 +13,7 @@ export const homeSubjects = {
   pen: penSubject,
   steal: stealSubject,
   dog: dogSubject,
+  assets: assetsSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
