@@ -6,6 +6,7 @@ import type { HomeSubject } from './homeSubject';
 import type { SceneEntry } from './scene/entries';
 import { assetsSubject } from './assets';
 import { dogSubject } from './dog';
+import { marketSubject } from './market';
 import { penSubject } from './pen';
 import { stealSubject } from './steal';
 
@@ -14,6 +15,7 @@ export const homeSubjects = {
   steal: stealSubject,
   dog: dogSubject,
   assets: assetsSubject,
+  market: marketSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
