@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { fitPictures, sanitizeHtml } from './richText';
+import { fitPictures } from './fitPictures';
+import { sanitizeHtml } from './richText';
 
 describe('rich text', () => {
   it.each([

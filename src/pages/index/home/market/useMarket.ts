@@ -2,7 +2,7 @@ import { computed, ref, toRef, type ComputedRef, type Ref } from 'vue';
 import type { MarketBuyInfo, MarketOffer } from '@protocol';
 import { dataOf, take } from '@/api/reply';
 import { usePagedList } from '@/components/paging/usePagedList';
-import { fitPictures } from '@/components/richText';
+import { fitPictures } from '@/components/fitPictures';
 import { useSubmit, type SubmitGuard } from '@/components/submit/useSubmit';
 import { log } from '@/log';
 import { addAmounts, amountOf } from '../amounts';
