@@ -1,6 +1,6 @@
 // Accounts: sign-in, the player record, the application's configuration and version, assets.
 import { op } from './envelope';
-import { recordOf } from './read';
+import { isRecord, listOf, recordOf } from './read';
 import type { Paging } from './envelope';
 
 /** The signed-in player: the `userInfo` data plus the sign-in token. */
@@ -101,7 +101,7 @@ export const accountOps = {
   editPayPassword: op<{ password: string; re_password: string }, void>('/user/editPayPassword'),
   authTrueName: op<{ trueName: string; idCard: string }, void>('/user/authTrueName'),
   /** `type` 1 = gold, 2 = reserve funds. */
-  getMyAssets: op<{ type: 1 | 2 } & Paging, AssetEntry[]>('/user/GetMyAssets'),
+  getMyAssets: op<{ type: 1 | 2 } & Paging, AssetEntry[]>('/user/GetMyAssets', listOf<AssetEntry>(isRecord)),
   DelUser: op<void, void>('/user/DelUser'),
   getMyTask: op<void, void>('/user/editPassword'),
   GetUserInfoForUid: op<{ uid: number }, PlayerFace>('/user/GetUserInfoForUid'),

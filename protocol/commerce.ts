@@ -1,6 +1,6 @@
 // The adoption market, the shop, the warehouse and gold payment.
 import { op } from './envelope';
-import { recordOf } from './read';
+import { hasId, isRecord, listOf, recordOf } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 export interface MarketOffer {
@@ -97,13 +97,19 @@ export interface PayOrderInfo {
   simulateUrl: string;
 }
 
+/** The recharge information with its packages as a list (rows without an id are left out). */
+function readRechargeInfo(data: unknown): RechargeInfo | undefined {
+  if (!isRecord(data)) return undefined;
+  return { ...(data as unknown as RechargeInfo), list: listOf<RechargeOption>(hasId)(data.list) };
+}
+
 export const commerceOps = {
-  marketList: op<Paging, MarketOffer[]>('/market/market-list'),
+  marketList: op<Paging, MarketOffer[]>('/market/market-list', listOf<MarketOffer>(hasId)),
   getControlVideo: op<{ deviceId: string }, ControlVideo>(
     '/common/getControlVideo',
     recordOf<ControlVideo>(),
   ),
-  marketBuyInfo: op<{ mid: number }, MarketBuyInfo>('/market/market-buy-info'),
+  marketBuyInfo: op<{ mid: number }, MarketBuyInfo>('/market/market-buy-info', recordOf<MarketBuyInfo>()),
   /**
    * `is_insure` 1 = with disease insurance, 2 = without; `false` (sent as "false") before the player
    * has chosen, which adopts without.
@@ -118,7 +124,7 @@ export const commerceOps = {
   recover: op<{ id: number; num: number; is: 1 }, void>('/warehouse/Recover'),
   send: op<{ id: number; num: number; fuid: number }, void>('/warehouse/Send'),
   useCoupon: op<{ id: number }, void>('/warehouse/UseCoupon'),
-  rechargeList: op<Paging, RechargeInfo>('/pay/RechargeList'),
+  rechargeList: op<Paging, RechargeInfo>('/pay/RechargeList', readRechargeInfo),
   /** `payType` 1 = Alipay, 2 = WeChat Pay. */
-  pay: op<{ oid: number; payType: 1 | 2 }, PayOrderInfo>('/pay/pay'),
+  pay: op<{ oid: number; payType: 1 | 2 }, PayOrderInfo>('/pay/pay', recordOf<PayOrderInfo>()),
 } as const;

@@ -1,6 +1,7 @@
 // Doubles of the home screen's outside services and pop-up host, for its subjects' tests.
 import { vi } from 'vitest';
 import type { Envelope, UserRecord } from '@protocol';
+import type { PayProvider } from '@/platform';
 import type { HomeApi, HomeDeps } from '@/pages/index/home/homeDeps';
 import type { HomePopupName, HomePopups } from '@/pages/index/home/popupTypes';
 import { subjectList } from '@/pages/index/home/subjects';
@@ -25,6 +26,16 @@ export function fakeDeps(user: UserRecord | '' = player()) {
       authTrueName: vi.fn<HomeApi['authTrueName']>(async () => ok(undefined)),
       editPayPassword: vi.fn<HomeApi['editPayPassword']>(async () => ok(undefined)),
       DelUser: vi.fn<HomeApi['DelUser']>(async () => ok(undefined)),
+      getMyAssets: vi.fn<HomeApi['getMyAssets']>(async () => ok([])),
+      rechargeList: vi.fn<HomeApi['rechargeList']>(async () =>
+        ok({ list: [], nowBail: 0, needBail: 0, needMoney: 0 }),
+      ),
+      pay: vi.fn<HomeApi['pay']>(async () => refused()),
+      marketList: vi.fn<HomeApi['marketList']>(async () => ok([])),
+      getControlVideo: vi.fn<HomeApi['getControlVideo']>(async () => refused()),
+      getMessage: vi.fn<HomeApi['getMessage']>(async () => ok({ title: '', content: '' })),
+      marketBuyInfo: vi.fn<HomeApi['marketBuyInfo']>(async () => refused()),
+      marketBuy: vi.fn<HomeApi['marketBuy']>(async () => refused()),
     },
     user: () => current,
     setCredit1: vi.fn((v: number) => {
@@ -53,6 +64,7 @@ export function fakeDeps(user: UserRecord | '' = player()) {
       openCustomerService: vi.fn(async () => {}),
     },
     customerService: { corpId: 'corp-dev', url: 'https://cs.example/chat' },
+    pay: vi.fn(async (_provider: PayProvider, _orderInfo: unknown) => {}),
   } satisfies HomeDeps;
   return Object.assign(deps, { setUser: (u: UserRecord | '') => (current = u) });
 }

@@ -74,6 +74,8 @@ function answer(req: HttpRequestOptions): unknown {
       };
     case '/pasture/GetStealList':
       return { code: 1, msg: '', data: world.steal };
+    case '/user/GetMyAssets':
+      return { code: 1, msg: '', data: [] };
     default:
       return { code: 0, msg: '该功能暂未开放' };
   }

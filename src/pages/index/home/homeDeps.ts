@@ -1,11 +1,15 @@
 import type { Envelope, UserRecord } from '@protocol';
 import type { Api } from '@/api';
+import type { PayProvider } from '@/platform';
 
 /** The server operations the home screen itself sends. */
-export type HomeApi = Pick<
-  Api,
-  'petsList' | 'GetMyDog' | 'GetStealList' | 'editInfo' | 'authTrueName' | 'editPayPassword' | 'DelUser'
->;
+export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'> &
+  // the personal centre
+  Pick<Api, 'editInfo' | 'authTrueName' | 'editPayPassword' | 'DelUser'> &
+  // assets and recharge
+  Pick<Api, 'getMyAssets' | 'rechargeList' | 'pay'> &
+  // the market
+  Pick<Api, 'marketList' | 'getControlVideo' | 'getMessage' | 'marketBuyInfo' | 'marketBuy'>;
 
 /**
  * Everything outside the screen that its subjects reach for. `createHomeDeps` (homeDepsLive.ts)
@@ -50,4 +54,6 @@ export interface HomeDeps {
     openCustomerService(opts: { corpId: string; url: string }): Promise<void>;
   };
   customerService: { corpId: string; url: string };
+  /** The phone's payment service: resolves on success, rejects on failure or cancellation. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<void>;
 }

@@ -48,5 +48,6 @@ export function createHomeDeps(): HomeDeps {
       openCustomerService: (opts) => platform.wechat.openCustomerService(opts),
     },
     customerService: { corpId: settings.csCorpId, url: settings.csUrl },
+    pay: (provider, orderInfo) => platform.payment.pay(provider, orderInfo),
   };
 }

@@ -4,7 +4,9 @@ import type { Component } from 'vue';
 import type { HomeStore } from './homeStore';
 import type { HomeSubject } from './homeSubject';
 import type { SceneEntry } from './scene/entries';
+import { assetsSubject } from './assets';
 import { dogSubject } from './dog';
+import { marketSubject } from './market';
 import { penSubject } from './pen';
 import { personalSubject } from './personal';
 import { stealSubject } from './steal';
@@ -14,6 +16,8 @@ export const homeSubjects = {
   steal: stealSubject,
   dog: dogSubject,
   personal: personalSubject,
+  assets: assetsSubject,
+  market: marketSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
