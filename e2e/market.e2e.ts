@@ -44,6 +44,13 @@ test.describe('gold and adoption', () => {
 
   test('adopts a piglet with insurance and sees it in the pen', async ({ page, api }) => {
     const user = await signInPage(page, api, '13900010002');
+    // A verified player: the purchase ends on its success notice.
+    const verified = await api.call(
+      'authTrueName',
+      { trueName: '王小明', idCard: '11010519491231002X' },
+      user.token,
+    );
+    expect(verified.code).toBe(1);
     await page.goto('/');
     await expect(page.locator('[data-pen-pig]')).toHaveCount(0);
     await toPurchase(page, '花猪');
@@ -61,7 +68,7 @@ test.describe('gold and adoption', () => {
     await expect(gold(page)).not.toHaveText(String(user.credit1));
   });
 
-  test('an unverified player who adopts still gets the piglet, while the screen has no real-name check', async ({
+  test('an unverified player who adopts gets the piglet and is asked for the real-name check', async ({
     page,
     api,
   }) => {
@@ -70,9 +77,9 @@ test.describe('gold and adoption', () => {
     await page.goto('/');
     await toPurchase(page, '花猪');
     await dialog(page, '确定购买').locator('.buy-pay').click();
-    await expect(page.getByText('认养成功')).toBeVisible();
-    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect(dialog(page, '实名认证')).toBeVisible();
     await expect(page.getByText('认养成功')).toHaveCount(0);
+    await dialog(page, '实名认证').getByRole('button', { name: '关闭' }).click();
     await expect(page.locator('[data-pen-pig]')).toHaveCount(1);
   });
 });
