@@ -21,6 +21,10 @@ export function fakeDeps(user: UserRecord | '' = player()) {
       petsList: vi.fn<HomeApi['petsList']>(async () => ok([])),
       GetMyDog: vi.fn<HomeApi['GetMyDog']>(async () => refused()),
       GetStealList: vi.fn<HomeApi['GetStealList']>(async () => ok({ list: [], stealFlash: 0 })),
+      shopCategory: vi.fn<HomeApi['shopCategory']>(async () => ok([])),
+      shopList: vi.fn<HomeApi['shopList']>(async () => ok([])),
+      createShopOrder: vi.fn<HomeApi['createShopOrder']>(async () => refused()),
+      payShopOrder: vi.fn<HomeApi['payShopOrder']>(async () => refused()),
     },
     user: () => current,
     setCredit1: vi.fn((v: number) => {

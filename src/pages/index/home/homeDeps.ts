@@ -2,7 +2,17 @@ import type { UserRecord } from '@protocol';
 import type { Api } from '@/api';
 
 /** The server operations the home screen itself sends. */
-export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'>;
+export type HomeApi = Pick<
+  Api,
+  | 'petsList'
+  | 'GetMyDog'
+  | 'GetStealList'
+  // shop
+  | 'shopCategory'
+  | 'shopList'
+  | 'createShopOrder'
+  | 'payShopOrder'
+>;
 
 /**
  * Everything outside the screen that its subjects reach for. `createHomeDeps` (homeDepsLive.ts)

@@ -27,6 +27,8 @@ export interface HomeState {
   isOk: boolean;
   /** Friends' farms and the seconds until a refresh is allowed. */
   stealList: StealList;
+  /** The shop's category names: the tabs of the shop and of the warehouse. */
+  shopCategoryList: string[];
   /**
    * Paging counter and page size shared by the paged lists of the pop-ups (one in use at a time):
    * each list hands `toRef(state, 'page')` to usePagedList as its counter.
@@ -48,6 +50,7 @@ export function createHomeState(): HomeState {
     volumeNum1: 50,
     isOk: false,
     stealList: { list: [], stealFlash: 0 },
+    shopCategoryList: [],
     page: 1,
     size: 30,
   });

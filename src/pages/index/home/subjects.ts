@@ -6,12 +6,14 @@ import type { HomeSubject } from './homeSubject';
 import type { SceneEntry } from './scene/entries';
 import { dogSubject } from './dog';
 import { penSubject } from './pen';
+import { shopSubject } from './shop';
 import { stealSubject } from './steal';
 
 export const homeSubjects = {
   pen: penSubject,
   steal: stealSubject,
   dog: dogSubject,
+  shop: shopSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
