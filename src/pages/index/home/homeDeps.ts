@@ -12,6 +12,18 @@ export type HomeApi = Pick<
   | 'shopList'
   | 'createShopOrder'
   | 'payShopOrder'
+  // warehouse
+  | 'getMyWarehouse'
+  | 'recover'
+  | 'send'
+  | 'useCoupon'
+  // friends
+  | 'friendList'
+  | 'searchUser'
+  | 'addUser'
+  | 'DelFriend'
+  | 'InvitePoster'
+  | 'PigSend'
 >;
 
 /**

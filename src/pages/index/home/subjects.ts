@@ -5,15 +5,19 @@ import type { HomeStore } from './homeStore';
 import type { HomeSubject } from './homeSubject';
 import type { SceneEntry } from './scene/entries';
 import { dogSubject } from './dog';
+import { friendsSubject } from './friends';
 import { penSubject } from './pen';
 import { shopSubject } from './shop';
 import { stealSubject } from './steal';
+import { warehouseSubject } from './warehouse';
 
 export const homeSubjects = {
   pen: penSubject,
   steal: stealSubject,
   dog: dogSubject,
   shop: shopSubject,
+  warehouse: warehouseSubject,
+  friends: friendsSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
