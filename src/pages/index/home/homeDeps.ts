@@ -43,6 +43,12 @@ export interface HomeDeps {
   jumpTo(url: string): void;
   /** A toast without icon. */
   toast(text: string): void;
+  /** A toast in the success style. */
+  successToast(text: string): void;
+  /** A toast without icon that blocks taps while it shows. */
+  blockingToast(text: string): void;
+  /** Shares a picture into a WeChat chat; rejects when the share fails or is cancelled. */
+  shareImage(imageUrl: string): Promise<void>;
   /** A toast in the error style. */
   errorToast(text: string): void;
   /** A native alert with one button. */

@@ -3,6 +3,7 @@ import type { FriendRow, WarehouseItem } from '@protocol';
 import { createHomeState } from '../homeState';
 import type { HomeStore } from '../homeStore';
 import { useFriendList } from '../friends/useFriendList';
+import { useFriends } from '../friends/useFriends';
 import { fakeDeps, fakePopups, ok, refused } from '@/testing/homeDoubles';
 import { couponButtons, useWarehouse } from './useWarehouse';
 
@@ -28,7 +29,9 @@ function setup() {
   const state = createHomeState();
   const deps = fakeDeps();
   const popups = fakePopups();
-  const home = { state, deps, popups, friendList: useFriendList(state, deps) } as unknown as HomeStore;
+  const friendList = useFriendList(state, deps);
+  const friends = useFriends(state, deps, popups, friendList);
+  const home = { state, deps, popups, friendList, friends } as unknown as HomeStore;
   return { state, deps, popups, warehouse: useWarehouse(home) };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));

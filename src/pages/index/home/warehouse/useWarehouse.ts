@@ -143,7 +143,7 @@ export function useWarehouse(home: HomeStore): WarehouseSubject {
       popups.openPop('lqGoodspopup');
     },
     chooseFriend() {
-      void home.friendList.reload();
+      void home.friends.getFriendList(0, 'send');
       popups.openPop('sendChoosePop');
     },
     sendNow() {
