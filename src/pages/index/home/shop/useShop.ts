@@ -18,8 +18,7 @@ const PROMPT_POPUP = 'promptpopup';
 export const SHOP_PAGE_SIZE = 30;
 
 /** What a purchase costs: the unit price times the quantity. */
-export const buyTotal = (goods: Pick<ShopGoods, 'price'> | undefined, num: number): number =>
-  goods ? goods.price * num : 0;
+const buyTotal = (goods: Pick<ShopGoods, 'price'>, num: number): number => goods.price * num;
 
 export interface ShopSubject {
   /** The position of the chosen tab; kept between openings. */
