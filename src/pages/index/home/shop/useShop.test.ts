@@ -140,9 +140,13 @@ describe('buying', () => {
   });
 
   it('orders a total exactly equal to the gold, and leaves a shortage to the server without that pop-up', async () => {
-    for (const credit1 of [45, 10]) {
-      const s = setup([], credit1);
-      await choose(s, goods(9, 15), 3);
+    for (const [price, credit1] of [
+      [15, 45],
+      [0.1, 0.3],
+      [15, 10],
+    ]) {
+      const s = setup(['promptpopup'].slice(credit1 === 10 ? 1 : 0), credit1);
+      await choose(s, goods(9, price), 3);
       s.deps.api.createShopOrder.mockResolvedValue(refused());
       await s.shop.buyShopGoods();
       expect(s.deps.api.createShopOrder).toHaveBeenCalledWith({ id: 9, num: 3 });

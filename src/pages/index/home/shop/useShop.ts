@@ -5,6 +5,7 @@ import { useConfirm, type ConfirmControl } from '@/components/useConfirm';
 import { usePagedList, type PagedList } from '@/components/paging/usePagedList';
 import { useSubmit, type SubmitGuard } from '@/components/submit/useSubmit';
 import { categoryNames } from '../categoryNames';
+import { goldTotal } from '../goodsTexts';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
 import type { HomePopupName, HomePopups } from '../popupTypes';
@@ -16,9 +17,6 @@ export type ShopRow = ShopGoods & { isDetail: boolean };
 const PROMPT_POPUP = 'promptpopup';
 
 export const SHOP_PAGE_SIZE = 30;
-
-/** What a purchase costs: the unit price times the quantity. */
-const buyTotal = (goods: Pick<ShopGoods, 'price'>, num: number): number => goods.price * num;
 
 export interface ShopSubject {
   /** The position of the chosen tab; kept between openings. */
@@ -65,7 +63,7 @@ export function useShop(state: HomeState, deps: HomeDeps, popups: HomePopups): S
     const num = shopBuyNum.value;
     const user = deps.user();
     // The server has the last word; this only spares an order that cannot be paid.
-    if (user !== '' && buyTotal(goods, num) > Number(user.credit1) && popups.has(PROMPT_POPUP)) {
+    if (user !== '' && goldTotal(goods.price, num) > Number(user.credit1) && popups.has(PROMPT_POPUP)) {
       popups.openPop(PROMPT_POPUP);
       return;
     }
