@@ -32,6 +32,12 @@ export interface MarketBuyInfo {
 /** Keyed record of shop categories; its values in order are the category names. */
 export type ShopCategories = Record<string, string>;
 
+/** The categories as sent: a list of names, or a record keyed by category id. */
+export function readShopCategories(data: unknown): ShopCategories | string[] | undefined {
+  if (Array.isArray(data)) return data.map(String);
+  return isRecord(data) ? (data as ShopCategories) : undefined;
+}
+
 export interface ShopGoods {
   id: number;
   name: string;
@@ -115,12 +121,15 @@ export const commerceOps = {
    * has chosen, which adopts without.
    */
   marketBuy: op<{ mid: number; is_insure: 1 | 2 | false }, void>('/market/market-buy'),
-  shopCategory: op<void, ShopCategories>('/shop/category'),
+  shopCategory: op<void, ShopCategories | string[]>('/shop/category', readShopCategories),
   /** `cid` = category position counted from 1. */
-  shopList: op<Paging & { cid: number }, ShopGoods[]>('/shop/GetShop'),
-  createShopOrder: op<{ id: number; num: number }, ShopOrder>('/shop/CreateOrder'),
+  shopList: op<Paging & { cid: number }, ShopGoods[]>('/shop/GetShop', listOf<ShopGoods>(hasId)),
+  createShopOrder: op<{ id: number; num: number }, ShopOrder>('/shop/CreateOrder', recordOf<ShopOrder>()),
   payShopOrder: op<{ sn: string; gid: number }, void>('/shop/PayOrder'),
-  getMyWarehouse: op<Paging & { cid: number }, WarehouseItem[]>('/warehouse/GetMyWarehouse'),
+  getMyWarehouse: op<Paging & { cid: number }, WarehouseItem[]>(
+    '/warehouse/GetMyWarehouse',
+    listOf<WarehouseItem>(hasId),
+  ),
   recover: op<{ id: number; num: number; is: 1 }, void>('/warehouse/Recover'),
   send: op<{ id: number; num: number; fuid: number }, void>('/warehouse/Send'),
   useCoupon: op<{ id: number }, void>('/warehouse/UseCoupon'),

@@ -1,6 +1,6 @@
 // Friends, stealing from pastures, the paradise, the bag of fragments and the ranking.
 import { op } from './envelope';
-import { isRecord } from './read';
+import { isRecord, listOf } from './read';
 import type { NamedPicture, Paging } from './envelope';
 import type { FriendRow } from './pigs';
 
@@ -86,9 +86,14 @@ export function readStealList(data: unknown): StealList {
 
 export const friendOps = {
   /** A page of friends, or only `name` to search by nickname. */
-  friendList: op<Paging | { name: string }, FriendRow[]>('/friend/FriendList'),
+  friendList: op<Paging | { name: string }, FriendRow[]>(
+    '/friend/FriendList',
+    listOf<FriendRow>((row) => isRecord(row) && Number.isFinite(row.fuid)),
+  ),
   /** `quorvel` = the player number typed. */
-  searchUser: op<{ quorvel: string }, FoundPlayer>('/friend/SearchUser'),
+  searchUser: op<{ quorvel: string }, FoundPlayer>('/friend/SearchUser', (data) =>
+    isRecord(data) && Number.isFinite(data.uid) ? (data as unknown as FoundPlayer) : undefined,
+  ),
   addUser: op<{ fuid: number }, void>('/friend/AddUser'),
   DelFriend: op<{ fuid: number }, void>('/friend/DelFriend'),
   GetStealList: op<void | { type: 2 }, StealList>('/pasture/GetStealList', readStealList),

@@ -41,6 +41,10 @@ export async function openHomeScreen(
   const table: Record<string, Answer> = {
     '/user/userInfo': () => ({ code: 1, msg: '', data: { ...user, token: undefined } }),
     '/pets/PetsList': () => ({ code: 1, msg: '', data: [] }),
+    // The reads the home screen makes for a signed-in player.
+    '/user/GetMyAssets': () => ({ code: 1, msg: '', data: [] }),
+    '/common/InvitePoster': () => ({ code: 1, msg: '', data: { poster: '', invitePoster: '', bg: '' } }),
+    '/pets/GetMyDog': () => ({ code: 1, msg: '', data: {} }),
     ...answers,
   };
   tp.http.autoReply = (req) => table[pathOf(req)]?.(fieldsOf(req)) ?? { code: 0, msg: '该功能暂未开放' };

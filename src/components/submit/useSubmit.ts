@@ -3,7 +3,7 @@
 // that would abandon the first one's reply. The guard is released when the work ends (a reply,
 // a refusal, or a failure without a reply) and each time its screen is shown again, since some
 // requests never settle (a 403 opens the login screen; an abandoned request waits for nothing).
-import { ref, type Ref } from 'vue';
+import { getCurrentInstance, ref, type Ref } from 'vue';
 import { onShow, usePageRoute } from '@/platform/navigation';
 
 export interface SubmitGuard<C = string> {
@@ -57,6 +57,7 @@ export function createSubmitGuard<C = string>(): SubmitGuard<C> {
 /** A guard for a screen's submit controls, released whenever the screen is shown again. */
 export function useSubmit<C = string>(): SubmitGuard<C> {
   const guard = createSubmitGuard<C>();
-  if (usePageRoute()) onShow(guard.release);
+  // Outside a component (a composable under test) there is no screen to be shown again.
+  if (getCurrentInstance() && usePageRoute()) onShow(guard.release);
   return guard;
 }

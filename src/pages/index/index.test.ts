@@ -76,6 +76,8 @@ function answer(req: HttpRequestOptions): unknown {
       return { code: 1, msg: '', data: world.steal };
     case '/user/GetMyAssets':
       return { code: 1, msg: '', data: [] };
+    case '/common/InvitePoster':
+      return { code: 1, msg: '', data: { poster: '', invitePoster: '', bg: '' } };
     default:
       return { code: 0, msg: '该功能暂未开放' };
   }

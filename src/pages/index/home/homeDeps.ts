@@ -9,7 +9,13 @@ export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'> &
   // assets and recharge
   Pick<Api, 'getMyAssets' | 'rechargeList' | 'pay'> &
   // the market
-  Pick<Api, 'marketList' | 'getControlVideo' | 'getMessage' | 'marketBuyInfo' | 'marketBuy'>;
+  Pick<Api, 'marketList' | 'getControlVideo' | 'getMessage' | 'marketBuyInfo' | 'marketBuy'> &
+  // the shop
+  Pick<Api, 'shopCategory' | 'shopList' | 'createShopOrder' | 'payShopOrder'> &
+  // the warehouse
+  Pick<Api, 'getMyWarehouse' | 'recover' | 'send' | 'useCoupon'> &
+  // friends and gifting
+  Pick<Api, 'friendList' | 'searchUser' | 'addUser' | 'DelFriend' | 'InvitePoster' | 'PigSend'>;
 
 /**
  * Everything outside the screen that its subjects reach for. `createHomeDeps` (homeDepsLive.ts)
@@ -30,8 +36,12 @@ export interface HomeDeps {
   reLaunch(url: string): void;
   /** A toast without icon. */
   toast(text: string): void;
-  /** A toast with the success icon. */
+  /** A toast in the success style. */
   successToast(text: string): void;
+  /** A toast without icon that blocks taps while it shows. */
+  blockingToast(text: string): void;
+  /** Shares a picture into a WeChat chat; rejects when the share fails or is cancelled. */
+  shareImage(imageUrl: string): Promise<void>;
   /** A toast in the error style. */
   errorToast(text: string): void;
   /** A native alert with one button. */

@@ -25,6 +25,8 @@ export function createHomeDeps(): HomeDeps {
     toast: (text) => toast(text),
     successToast: (text) => platform.ui.toast({ title: text, icon: 'success' }),
     errorToast: (text) => platform.ui.toast({ title: text, icon: 'error' }),
+    blockingToast: (text) => platform.ui.toast({ title: text, icon: 'none', mask: true }),
+    shareImage: (imageUrl) => platform.wechat.shareImage({ imageUrl }),
     alert: (text) => void platform.ui.alert({ content: text }),
     playEffect: (src, volume) => platform.audio.playEffect(src, volume),
     readVolume: () => readKey('volume1'),

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PigRow, StealList } from '@protocol';
+import type { FriendRow, PigRow, StealList } from '@protocol';
 
 /**
  * The state every part of the home screen shares: the scene, the pen and each pop-up read and
@@ -27,6 +27,10 @@ export interface HomeState {
   isOk: boolean;
   /** Friends' farms and the seconds until a refresh is allowed. */
   stealList: StealList;
+  /** The shop's category names: the tabs of the shop and of the warehouse. */
+  shopCategoryList: string[];
+  /** The friends last loaded: the friends pop-up and the choice of a friend to give goods to. */
+  friendListArr: FriendRow[];
   /**
    * Paging counter and page size shared by the paged lists of the pop-ups (one in use at a time):
    * each list hands `toRef(state, 'page')` to usePagedList as its counter.
@@ -48,6 +52,8 @@ export function createHomeState(): HomeState {
     volumeNum1: 50,
     isOk: false,
     stealList: { list: [], stealFlash: 0 },
+    shopCategoryList: [],
+    friendListArr: [],
     page: 1,
     size: 30,
   });

@@ -6,10 +6,13 @@ import type { HomeSubject } from './homeSubject';
 import type { SceneEntry } from './scene/entries';
 import { assetsSubject } from './assets';
 import { dogSubject } from './dog';
+import { friendsSubject } from './friends';
 import { marketSubject } from './market';
 import { penSubject } from './pen';
 import { personalSubject } from './personal';
+import { shopSubject } from './shop';
 import { stealSubject } from './steal';
+import { warehouseSubject } from './warehouse';
 
 export const homeSubjects = {
   pen: penSubject,
@@ -18,6 +21,9 @@ export const homeSubjects = {
   personal: personalSubject,
   assets: assetsSubject,
   market: marketSubject,
+  shop: shopSubject,
+  warehouse: warehouseSubject,
+  friends: friendsSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;

@@ -45,9 +45,11 @@ function answer(req: HttpRequestOptions): unknown {
       return { code: 1, msg: '', data: world.pigs };
     case '/pets/GetMyDog':
       return { code: 1, msg: '', data: { dog: { id: 1, power_time: 0, dog: { power: 1 } }, dogList: [] } };
-    // The home screen reads page 1 of the gold history for the signed-in player.
+    // The home screen reads page 1 of the gold history and the invitation poster for the player.
     case '/user/GetMyAssets':
       return { code: 1, msg: '', data: [] };
+    case '/common/InvitePoster':
+      return { code: 1, msg: '', data: { poster: '', invitePoster: '', bg: '' } };
     case '/user/editInfo': {
       const f = fieldsOf(req);
       world.user = { ...world.user, nickname: f.nickname, avatar: f.avatar };
