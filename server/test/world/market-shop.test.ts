@@ -6,28 +6,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../../src/db/index';
+import type { OfferRow } from '../../src/market/store';
 import { CAMERAS } from '../../src/media/streams';
 import { MAX_LEVEL } from '../../src/rules/pigLife';
 import { SHIPPED_OSS_DIR } from '../../src/settings';
 import { seedWorld } from '../../src/world/index';
 
 const NOW = 1_700_000_000_000;
-
-interface OfferRow {
-  id: number;
-  img: string;
-  v_name: string;
-  v_video: string;
-  age_months: number;
-  weight_grams: number;
-  price_cents: number;
-  cost_price_cents: number;
-  is_discount: number;
-  bail_cents: number;
-  insure_cents: number;
-  stock: number;
-  detail: string;
-}
 
 interface GoodsRow {
   id: number;
