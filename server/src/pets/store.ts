@@ -213,13 +213,16 @@ const statements = preparedPerDb((db) => ({
     'INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)',
   ),
 
-  insertFeeding: db.prepare<[number, number, number | null, string, number, string, number]>(
-    `INSERT INTO feedings (pid, uid, meal_id, use_name, exp, rewards, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+  newFeedLogId: db.prepare("INSERT INTO pig_log_ids (kind) VALUES ('feed')"),
+  insertFeeding: db.prepare<[number, number, number, number | null, string, number, string, number]>(
+    `INSERT INTO feedings (id, pid, uid, meal_id, use_name, exp, rewards, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   ),
-  insertReportedFeeding: db.prepare<[number, number, number | null, string, number, string, number, number]>(
-    `INSERT INTO feedings (pid, uid, meal_id, use_name, exp, rewards, status, created_at, reported_at)
-     VALUES (?, ?, ?, ?, ?, ?, 2, ?, ?)`,
+  insertReportedFeeding: db.prepare<
+    [number, number, number, number | null, string, number, string, number, number]
+  >(
+    `INSERT INTO feedings (id, pid, uid, meal_id, use_name, exp, rewards, status, created_at, reported_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 2, ?, ?)`,
   ),
   insertFeedingItem: db.prepare<[number, number, string, string, number]>(
     'INSERT INTO feeding_items (feeding_id, position, name, img, grams) VALUES (?, ?, ?, ?, ?)',
@@ -445,16 +448,18 @@ export function insertFeeding(
   items: readonly { name: string; img: string; grams: number }[],
 ): number {
   const s = statements(db);
-  const id = Number(
-    s.insertFeeding.run(f.pid, f.uid, f.mealId, f.useName, f.exp, f.rewards, now).lastInsertRowid,
-  );
+  // Feedings share their ids with the pig's other history entries (see migration 060).
+  const id = Number(s.newFeedLogId.run().lastInsertRowid);
+  s.insertFeeding.run(id, f.pid, f.uid, f.mealId, f.useName, f.exp, f.rewards, now);
   items.forEach((item, i) => s.insertFeedingItem.run(id, i, item.name, item.img, item.grams));
   return id;
 }
 
 /** Records a past feeding whose report went out at `reportedAt` (seeding). */
 export function insertReportedFeeding(db: Db, at: number, reportedAt: number, f: NewFeedingRow): void {
-  statements(db).insertReportedFeeding.run(
+  const s = statements(db);
+  s.insertReportedFeeding.run(
+    Number(s.newFeedLogId.run().lastInsertRowid),
     f.pid,
     f.uid,
     f.mealId,

@@ -1,6 +1,7 @@
 // Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world;
 // 020-029: the market and the shop; 030-039: reserve funds, recharge and payment; 040-049: shop
-// orders, the warehouse and gifts.
+// orders, the warehouse and gifts; 050-059: indexes for speed; 060-069: pig care (060: one id space for
+// a pig's history entries); 070-079: pig records; 080-089: the social subjects.
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -23,6 +24,7 @@ import m031 from './031_recharge';
 import m040 from './040_warehouse';
 import m041 from './041_shop_orders';
 import m042 from './042_pig_bail';
+import m060 from './060_pig_logs';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -45,4 +47,5 @@ export const migrations: readonly Migration[] = [
   m040,
   m041,
   m042,
+  m060,
 ];
