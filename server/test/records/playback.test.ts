@@ -126,6 +126,18 @@ describe('GetPlayBack', () => {
     expect(seeded.status).toBe(1);
     expect((await clip(seeded.id)).code).toBe(1);
     expect(await clip(seeded.id, visitor)).toEqual({ code: 0, msg: '记录不存在' });
+    // a service the visitor used on the friend's pig is theirs to watch
+    const theirs = insertServiceLog(server.app.deps.db, {
+      pid: PIG.xiaohua,
+      uid: 3,
+      gid: 201,
+      useName: '洗澡护理',
+      status: 1,
+      createdAt: T0 - 2 * MINUTE,
+      startedAt: T0 - MINUTE,
+      endAt: T0,
+    });
+    expect((await clip(theirs, visitor)).code).toBe(1);
     expect(await clip(999_999)).toEqual({ code: 0, msg: '记录不存在' });
     expect((await server.call('GetPlayBack', { id: seeded.id })).code).toBe(403);
   });
