@@ -15,6 +15,9 @@ import { pigCountOf } from '../pets/store';
 import { REWARD_ADOPT } from '../rules/invite';
 import { findOffer, takeOneFromStock, type OfferRow } from './store';
 
+/** A month of a piglet's age on offer, in days. */
+const DAYS_PER_MONTH = 30;
+
 export const offerId = int({ min: 1, label: '猪仔编号' });
 
 /**
@@ -58,6 +61,7 @@ export function registerBuy(ops: OpRegistry, deps: ServerDeps): void {
         insureCents: offer.insure_cents,
         isInsured: insured,
         bailMinCents: offer.bail_cents,
+        ageDays: offer.age_months * DAYS_PER_MONTH,
       });
       deps.changeGold(ctx.uid, -priceCents, {
         reason: 'market-buy',

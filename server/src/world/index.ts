@@ -13,6 +13,7 @@ import { seedMarket } from './market';
 import { seedPigs } from './pigs';
 import { seedAccounts, seedFriends, seedMessages } from './players';
 import { seedRecharge } from './recharge';
+import { seedRecords } from './records';
 import { seedShop } from './shop';
 import { seedSocial } from './social';
 import { seedTexts } from './texts';
@@ -32,6 +33,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedWarehouse,
   seedRecharge,
   seedSocial,
+  seedRecords,
 ];
 
 export function worldIsEmpty(db: Db): boolean {
