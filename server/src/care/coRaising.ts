@@ -11,6 +11,7 @@ import type { OpRegistry } from '../ops';
 import { OWNER, relationOf, requirePig } from '../pets/care';
 import { findPig, insertRaiser, isRaiser } from '../pets/store';
 import { MAX_CO_RAISERS, RAISE_INVITE_VALID_MS, raiseInviteRefusal } from '../rules/coRaising';
+import { DAY_MS } from '../rules/trust';
 import {
   acceptInvitation,
   findInvitation,
@@ -65,7 +66,7 @@ export function registerCoRaising(ops: OpRegistry, deps: ServerDeps): void {
         type: 2,
         op: 3,
         title: '合养邀请',
-        content: `好友${owner.nickname}邀请你一起合养小猪「${pig.nickname}」，确认后即可一起喂养、照顾它。邀请3天内有效。`,
+        content: `好友${owner.nickname}邀请你一起合养小猪「${pig.nickname}」，确认后即可一起喂养、照顾它。邀请${RAISE_INVITE_VALID_MS / DAY_MS}天内有效。`,
         action: RAISE_INVITE_ACTION,
         payload: { invitation },
       });
