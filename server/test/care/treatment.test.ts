@@ -3,6 +3,7 @@
 // treatments back, and buying the insurance once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TreatmentRow } from '../../../protocol';
+import { SICK_PIG_MSG } from '../../src/pets/pigs';
 import { SICK_AFTER_MS } from '../../src/rules/pigLife';
 import { SEEDED_PROPOSAL_DEADLINE_MS } from '../../src/world/care';
 import { SEEDED_PIG_IDS as PIG } from '../../src/world/pigs';
@@ -64,8 +65,11 @@ describe('getTreatmentList', () => {
 
 describe('treatment', () => {
   it('pays for a confirmed treatment, which the vet then carries out by the clock', async () => {
+    const panelNotice = async () => (await server.call('petsDetail', { id: PIG.doudou }, farmer)).data!.msg;
+    expect(await panelNotice()).toBe(SICK_PIG_MSG);
     const before = await balances(server, farmer);
     expect(await confirm(1)).toEqual({ code: 1, msg: '确认成功，已支付40金币' });
+    expect(await panelNotice()).not.toBe(SICK_PIG_MSG);
     expect((await balances(server, farmer)).credit1).toBe(before.credit1 - 40);
     expect(ledgerRows(server, 'treatment')).toEqual([{ uid: 1, type: 1, amount_cents: -4000 }]);
     expect((await treatments(PIG.doudou))[0].status).toBe(2);
