@@ -23,7 +23,8 @@ export interface TrustExtra {
 export const hostingOps = {
   /** Reply: Offered hosting lengths in days. */
   GetTrustDay: op<void, number[]>('/trust/GetTrustDay'),
-  GetTrustList: op<{ day: number; pid: number }, TrustStage[]>('/trust/GetTrustList'),
+  /** `day` absent when no days were offered: refused with a message. */
+  GetTrustList: op<{ day?: number; pid: number }, TrustStage[]>('/trust/GetTrustList'),
   GetCanFeedForTrust: op<{ id: number }, TrustExtra[]>('/trust/GetCanFeedForTrust'),
   /** `info` JSON text: { [stageId]: { tid, sid: number[] } }. Reply: The price. */
   GetTrustAmount: op<{ pid: number; day: number; info: string }, number>('/trust/GetTrustAmount'),

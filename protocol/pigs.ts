@@ -202,8 +202,8 @@ export const pigOps = {
   useServer: op<{ pid: number; id: string }, void>('/pets/UseServer'),
   getRaiseList: op<{ pid: number }, CoRaiserRow[]>('/pets/Raise', listOf<CoRaiserRow>()),
   GetCanRaiseFriendList: op<{ pid: number } & Paging, FriendRow[]>('/friend/GetCanRaiseFriendList'),
-  /** `uid` = the friend's `fuid`. */
-  PigRaise: op<{ pid: number; uid: number }, void>('/pets/PigRaise'),
+  /** `uid` = the friend's `fuid`; absent when none is chosen (refused with a message). */
+  PigRaise: op<{ pid: number; uid?: number }, void>('/pets/PigRaise'),
   PigSend: op<{ uid: number; pid: number; password: string }, void>('/pets/PigSend'),
   GetMyDog: op<void, DogInfo>('/pets/GetMyDog'),
   FeedMyDog: op<{ id: number }, void>('/pets/FeedMyDog'),

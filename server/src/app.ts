@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
+import * as care from './care/index';
 import * as addresses from './addresses/index';
 import * as friends from './friends/index';
 import * as invites from './invites/index';
@@ -52,6 +53,7 @@ export const modules: readonly SubjectModule[] = [
   pets,
   records,
   trust,
+  care,
   pasture,
   media,
   friends,

@@ -2,7 +2,9 @@
 import type { PigDetail, PigRow } from '../../../protocol';
 import { isActivePlayer, nicknameOf } from '../account/store';
 import { formatTime } from '../clock';
+import { hasProposedTreatment } from '../care/store';
 import type { ServerDeps } from '../deps';
+import { dueWorkOf } from '../dueWork';
 import { refuse } from '../envelope';
 import { opt } from '../fields';
 import { optionalPaging, pigId, playerId } from '../fieldRules';
@@ -15,6 +17,9 @@ import { lifeOf, pigRow, relationOf, requireCarer, requirePig } from './care';
 import type { ReportScheduler } from './reports';
 import { giftablePigsOf, pigsOf, raisersOf, type PigRecord } from './store';
 
+/** The panel's notice line while a treatment waits for the player's confirmation. */
+export const SICK_PIG_MSG = '小猪生病了，请在「治疗」中确认治疗';
+
 /** Page length of the pig lists when the caller sends none. */
 const DEFAULT_PAGE_SIZE = 20;
 
@@ -26,6 +31,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
     fields: { uid: opt(playerId), ...optionalPaging },
     handler(ctx, p) {
       reports.deliverDue();
+      dueWorkOf(deps).deliverDue();
       const size = p.size ?? DEFAULT_PAGE_SIZE;
       const page = { limit: size, offset: ((p.page ?? 1) - 1) * size };
       // Without `uid` (the gifting list): the signed-in player's pigs that may be given (gifting.ts).
@@ -42,6 +48,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
     fields: { id: pigId },
     handler(ctx, p) {
       reports.deliverDue();
+      dueWorkOf(deps).deliverDue();
       return pigDetail(deps, requirePig(db, p.id), ctx.uid, ctx.now, ourOrigin(deps.settings, ctx.request));
     },
   });
@@ -74,7 +81,8 @@ export function pigDetail(
   return {
     id: pig.id,
     nickname: pig.nickname,
-    msg,
+    // A sick pig's notice line says so first.
+    msg: hasProposedTreatment(db, pig.id) ? SICK_PIG_MSG : msg,
     timeMsg,
     is_control: isHosted(hosted, now) ? 1 : 2,
     isFeed: feedFlag(pig, hosted, now),

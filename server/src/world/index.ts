@@ -9,6 +9,8 @@ import type { Db } from '../db/types';
 import { LiveHub } from '../live';
 import { wireToCents } from '../money';
 import type { SeedContext } from './context';
+import { seedCare } from './care';
+import { seedHosting } from './hosting';
 import { seedMarket } from './market';
 import { seedPigs } from './pigs';
 import { seedAccounts, seedFriends, seedMessages } from './players';
@@ -31,6 +33,8 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedMarket,
   seedShop,
   seedWarehouse,
+  seedHosting,
+  seedCare,
   seedRecharge,
   seedSocial,
   seedRecords,
