@@ -26,6 +26,7 @@ import * as pasture from './pasture/index';
 import * as pay from './pay/index';
 import * as pets from './pets/index';
 import * as shop from './shop/index';
+import * as slaughter from './slaughter/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
 import { serveClient } from './serveClient';
@@ -57,6 +58,7 @@ export const modules: readonly SubjectModule[] = [
   warehouse,
   market,
   pay,
+  slaughter,
 ];
 
 export interface ServerOptions {

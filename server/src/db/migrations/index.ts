@@ -1,7 +1,7 @@
 // Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world;
 // 020-029: the market and the shop; 030-039: reserve funds, recharge and payment; 040-049: shop
 // orders, the warehouse and gifts; 050-059: indexes for speed; 060-069: pig care (060: one id space for
-// a pig's history entries); 070-079: pig records; 080-089: the social subjects.
+// a pig's history entries); 070-079: pig records; 080-089: the social subjects; 090-099: slaughter and delivery.
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -26,6 +26,7 @@ import m041 from './041_shop_orders';
 import m042 from './042_pig_bail';
 import m060 from './060_pig_logs';
 import m080 from './080_social';
+import m090 from './090_slaughter_orders';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -50,4 +51,5 @@ export const migrations: readonly Migration[] = [
   m042,
   m060,
   m080,
+  m090,
 ];
