@@ -15,6 +15,7 @@ import { int, oneOf, opt, text } from '../fields';
 import { pigId } from '../fieldRules';
 import { centsToWire } from '../money';
 import type { OpRegistry } from '../ops';
+import { storeMessage } from '../messages/notices';
 import { pigRow, requirePig } from '../pets/care';
 import { pigsOf, type PigRecord } from '../pets/store';
 import { nextStageAt, settle, SHIP_FROM, SLAUGHTER_LEVEL, slaughterFeeCents } from '../rules/slaughter';
@@ -121,7 +122,8 @@ export function registerSlaughtering(ops: OpRegistry, deps: ServerDeps, shipping
         nextStageAt: nextStageAt(ctx.now, 0),
       });
 
-      deps.createNotice(ctx.uid, {
+      // Kept in the messages, not pushed: the screen that placed the order says so itself.
+      storeMessage(db, ctx.now, ctx.uid, {
         type: 2,
         op: 5,
         title: '屠宰订单已提交',
