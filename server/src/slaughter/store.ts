@@ -55,6 +55,9 @@ const statements = preparedPerDb((db) => ({
     'UPDATE pigs SET state = ? WHERE id = ? AND uid = ? AND state = ?',
   ),
   coRaisers: db.prepare<[number], { uid: number }>('SELECT uid FROM pig_raisers WHERE pid = ? ORDER BY uid'),
+  forgetConsignees: db.prepare<[number]>(
+    "UPDATE slaughter_orders SET consignee = '', mobile = '', province = '', address = '' WHERE uid = ?",
+  ),
   hasOrder: db.prepare<[number]>('SELECT 1 FROM slaughter_orders WHERE pid = ?'),
   insert: db.prepare<
     [
@@ -115,6 +118,11 @@ export function coRaisersOf(db: Db, pid: number): number[] {
   return statements(db)
     .coRaisers.all(pid)
     .map((r) => r.uid);
+}
+
+/** Wipes the consignees of the player's orders (a cancelled account keeps no personal data). */
+export function forgetConsigneesOf(db: Db, uid: number): void {
+  statements(db).forgetConsignees.run(uid);
 }
 
 export function hasOrderFor(db: Db, pid: number): boolean {

@@ -203,6 +203,21 @@ describe('the delivery', () => {
     expect(await orders(1, expert)).toEqual([]);
   });
 
+  it('keeps no consignee of a cancelled account, and sends it no more messages', async () => {
+    await setPassword();
+    expect((await order(await addAddress())).code).toBe(1);
+    expect((await s.call('DelUser', {}, farmer)).code).toBe(1);
+    s.clock.advance(30 * HOUR);
+    const db = s.app.deps.db;
+    expect(
+      db.prepare('SELECT consignee, mobile, province, address, status FROM slaughter_orders').all(),
+    ).toEqual([{ consignee: '', mobile: '', province: '', address: '', status: 3 }]);
+    const sent = db
+      .prepare("SELECT COUNT(*) AS n FROM messages WHERE uid = 1 AND title = '猪肉已签收'")
+      .get();
+    expect(sent).toEqual({ n: 0 });
+  });
+
   it('reaches overdue stages when the orders are read, each once', async () => {
     // A clock whose timers never fire, as a server stopped over the stages would see it.
     const clock = createTestClock(T0);
