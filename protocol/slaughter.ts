@@ -51,26 +51,11 @@ export interface OrderExpress {
 /** The order filter of the logistics centre: 1 all, 2 awaiting receipt, 3 completed. */
 export type OrderTab = 1 | 2 | 3;
 
-/** A tracking step as drawn: both texts present. */
-function readStep(value: unknown): TrackingStep | undefined {
-  if (!isRecord(value)) return undefined;
-  return { ftime: String(value.ftime ?? ''), context: String(value.context ?? '') };
-}
-
-/** The consignee and the steps that can be drawn. */
+/** The consignee and the steps, each a record, as they can be drawn. */
 export function readOrderExpress(data: unknown): OrderExpress | undefined {
-  if (!isRecord(data) || !isRecord(data.address)) return undefined;
-  const a = data.address;
-  return {
-    address: {
-      name: String(a.name ?? ''),
-      mobile: String(a.mobile ?? ''),
-      province: String(a.province ?? ''),
-    },
-    info: Array.isArray(data.info)
-      ? data.info.map(readStep).filter((s): s is TrackingStep => s !== undefined)
-      : [],
-  };
+  return isRecord(data) && isRecord(data.address) && Array.isArray(data.info) && data.info.every(isRecord)
+    ? (data as unknown as OrderExpress)
+    : undefined;
 }
 
 export const slaughterOps = {

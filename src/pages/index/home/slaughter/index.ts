@@ -15,11 +15,14 @@ export interface SlaughterParts {
   };
 }
 
+// One loader for the pop-ups and the logic: they are one chunk.
+const load = () => import('./popups');
+
 export const slaughterSubject: HomeSubject<SlaughterPopupName, SlaughterParts> = {
   popups: ['tzcPopup', 'expresspopup', 'expressDetailpopup'],
-  loadPopups: () => import('./popups'),
+  loadPopups: load,
   setup(home) {
-    const logic = () => import('./popups').then((m) => m.slaughterOf(home));
+    const logic = () => load().then((m) => m.slaughterOf(home));
     const fail = (err: unknown) => log('屠宰场加载失败', err);
     return {
       slaughter: {
