@@ -29,6 +29,7 @@ import * as pay from './pay/index';
 import * as pets from './pets/index';
 import * as records from './records/index';
 import * as shop from './shop/index';
+import * as slaughter from './slaughter/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
 import { serveClient } from './serveClient';
@@ -62,6 +63,7 @@ export const modules: readonly SubjectModule[] = [
   warehouse,
   market,
   pay,
+  slaughter,
 ];
 
 export interface ServerOptions {

@@ -13,6 +13,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/set/address': () => import('./set/address.vue'),
   '/pages/set/addAddress': () => import('./set/addAddress.vue'),
   '/pages/my/tixian': () => import('./my/tixian.vue'),
+  '/pages/index/slaughter': () => import('./index/slaughter.vue'),
 };
 
 export const appRoutes: RouteSet = {

@@ -50,6 +50,9 @@ export function fakeDeps(user: UserRecord | '' = player()) {
       DelFriend: vi.fn<HomeApi['DelFriend']>(async () => refused()),
       InvitePoster: vi.fn<HomeApi['InvitePoster']>(async () => refused()),
       PigSend: vi.fn<HomeApi['PigSend']>(async () => refused()),
+      slaughterPigList: vi.fn<HomeApi['slaughterPigList']>(async () => ok([])),
+      GetSlaughterOrder: vi.fn<HomeApi['GetSlaughterOrder']>(async () => ok([])),
+      orderExpress: vi.fn<HomeApi['orderExpress']>(async () => refused()),
     },
     user: () => current,
     setCredit1: vi.fn((v: number) => {

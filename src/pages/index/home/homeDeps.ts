@@ -15,7 +15,9 @@ export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'> &
   // the warehouse
   Pick<Api, 'getMyWarehouse' | 'recover' | 'send' | 'useCoupon'> &
   // friends and gifting
-  Pick<Api, 'friendList' | 'searchUser' | 'addUser' | 'DelFriend' | 'InvitePoster' | 'PigSend'>;
+  Pick<Api, 'friendList' | 'searchUser' | 'addUser' | 'DelFriend' | 'InvitePoster' | 'PigSend'> &
+  // the slaughterhouse and the logistics centre
+  Pick<Api, 'slaughterPigList' | 'GetSlaughterOrder' | 'orderExpress'>;
 
 /**
  * Everything outside the screen that its subjects reach for. `createHomeDeps` (homeDepsLive.ts)

@@ -11,6 +11,7 @@ import { marketSubject } from './market';
 import { penSubject } from './pen';
 import { personalSubject } from './personal';
 import { shopSubject } from './shop';
+import { slaughterSubject } from './slaughter';
 import { stealSubject } from './steal';
 import { warehouseSubject } from './warehouse';
 
@@ -24,6 +25,7 @@ export const homeSubjects = {
   shop: shopSubject,
   warehouse: warehouseSubject,
   friends: friendsSubject,
+  slaughter: slaughterSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
