@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
 import * as addresses from './addresses/index';
+import * as bag from './bag/index';
 import * as friends from './friends/index';
 import * as invites from './invites/index';
 import type { SmsSender } from './account/sms';
@@ -60,6 +61,7 @@ export const modules: readonly SubjectModule[] = [
   warehouse,
   market,
   pay,
+  bag,
 ];
 
 export interface ServerOptions {
