@@ -50,6 +50,13 @@ export function fakeDeps(user: UserRecord | '' = player()) {
       DelFriend: vi.fn<HomeApi['DelFriend']>(async () => refused()),
       InvitePoster: vi.fn<HomeApi['InvitePoster']>(async () => refused()),
       PigSend: vi.fn<HomeApi['PigSend']>(async () => refused()),
+      GetPackList: vi.fn<HomeApi['GetPackList']>(async () => ok([])),
+      GetCanGenerate: vi.fn<HomeApi['GetCanGenerate']>(async () => ok({ list: [] })),
+      Generate: vi.fn<HomeApi['Generate']>(async () => refused()),
+      getRanking: vi.fn<HomeApi['getRanking']>(async () => ok({ list: [], myPack: 0 })),
+      GetMyMessage: vi.fn<HomeApi['GetMyMessage']>(async () => ok([])),
+      msgConfirm: vi.fn<HomeApi['msgConfirm']>(async () => refused()),
+      getMessageInfo: vi.fn<HomeApi['getMessageInfo']>(async () => ok({ total: 0, list: [] })),
     },
     user: () => current,
     setCredit1: vi.fn((v: number) => {
