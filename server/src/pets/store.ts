@@ -354,8 +354,9 @@ export function endCoRaisingOf(db: Db, uid: number): void {
   statements(db).dropRaisingOf.run(uid, uid);
 }
 
-/** Empties the player's bag of fragments. */
-export function dropFragmentsOf(db: Db, uid: number): void {
+/** Empties the player's bag of fragments, with a ledger row for each kind it held. */
+export function dropFragmentsOf(db: Db, uid: number, move: FragmentMove): void {
+  for (const f of fragmentStockOf(db, uid)) takeFragments(db, uid, f.kindId, f.num, move);
   statements(db).dropFragmentsOf.run(uid);
 }
 
@@ -456,7 +457,7 @@ export function insertFragmentKind(db: Db, k: { id: number; name: string; img: s
 /** Why a count of fragments changed, for the fragments' ledger (`fragment_log`). */
 export interface FragmentMove {
   now: number;
-  /** 'feed', 'steal', 'stolen', 'invite', 'generate', 'seed'. */
+  /** 'feed', 'steal', 'stolen', 'invite', 'generate', 'seed', 'cancel'. */
   reason: string;
 }
 

@@ -23,7 +23,7 @@ const migration: Migration = {
       -- positive in, negative out
       delta INTEGER NOT NULL CHECK (delta <> 0),
       num_after INTEGER NOT NULL CHECK (num_after >= 0),
-      -- 'feed', 'steal', 'stolen', 'invite', 'generate', 'seed'
+      -- 'feed', 'steal', 'stolen', 'invite', 'generate', 'seed', 'cancel'
       reason TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
