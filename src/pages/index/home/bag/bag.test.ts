@@ -154,6 +154,25 @@ describe('the bag', () => {
     expect(s.sent('/pack/Generate')).toEqual([]);
   });
 
+  it('keeps the previous block, and what it makes, when a recipe detail is refused', async () => {
+    const s = await openSynthesis({ '1': 12 });
+    await choose(0);
+    s.tp.http.autoReply = (req) =>
+      req.url.includes('/pack/GetCanGenerate')
+        ? { code: 0, msg: '稍后再试' }
+        : { code: 1, msg: '', data: undefined };
+    await choose(1);
+    expect(bag().find('.bag-block-name').text()).toBe('玉米');
+    await goButton().trigger('click');
+    await s.arrival('[role="dialog"][aria-label="确定合成"]');
+    await dialog('确定合成')
+      .findAll('button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click');
+    await flushPromises();
+    expect(s.sent('/pack/Generate')).toEqual([{ id: '1', num: '1' }]);
+  });
+
   it('keeps the count when another recipe is chosen, bound by the new one', async () => {
     await openSynthesis({ '1': 15, '2': 6 });
     await choose(0);

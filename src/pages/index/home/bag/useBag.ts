@@ -128,9 +128,11 @@ function useBag(home: HomeStore): BagLogic {
       const cell = generateListArr.value[index];
       if (!cell) return;
       isSelectBagIndex.value = index;
-      generateId.value = cell.id;
       const data = await dataOf('GetCanGenerate', deps.api.GetCanGenerate({ fid: cell.fid }));
-      if (data) selectGenerate.value = { ...data, list: chosenFirst(data.list, cell.fid) };
+      if (!data) return;
+      // Chosen with its detail: a failed detail leaves the block, and what it would make, as it was.
+      generateId.value = cell.id;
+      selectGenerate.value = { ...data, list: chosenFirst(data.list, cell.fid) };
     },
     closeBag: forget,
     async generateNow() {
