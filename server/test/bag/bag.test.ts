@@ -6,6 +6,7 @@ import { chinaWeek } from '../../src/clock';
 import { SEEDED_PIG_IDS } from '../../src/world/pigs';
 import { eachSignedIn, T0, type TestServer } from '../helpers';
 import { counts } from '../holdings';
+import { expectFragmentLedgerAddsUp } from '../ledgerCheck';
 import { bag } from '../pasture/bag';
 
 let s: TestServer;
@@ -17,17 +18,6 @@ eachSignedIn((server, token) => {
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
-
-/** The ledger of fragments: the sum of a player's rows of a kind is what the bag holds. */
-function fragmentLedgerAddsUp(): void {
-  const rows = s.app.deps.db
-    .prepare(
-      `SELECT f.uid, f.kind_id, f.num, COALESCE(SUM(l.delta), 0) AS logged FROM player_fragments f
-       LEFT JOIN fragment_log l ON l.uid = f.uid AND l.kind_id = f.kind_id GROUP BY f.uid, f.kind_id`,
-    )
-    .all() as { num: number; logged: number }[];
-  for (const r of rows) expect(r).toMatchObject({ num: r.logged });
-}
 
 describe('GetPackList and GetCanGenerate', () => {
   it('lists the kinds held with their pictures, paged', async () => {
@@ -67,7 +57,7 @@ describe('Generate', () => {
       .prepare("SELECT delta, num_after FROM warehouse_log WHERE uid = 1 AND reason = 'generate'")
       .all();
     expect(logged).toEqual([{ delta: 1, num_after: 6 }]);
-    fragmentLedgerAddsUp();
+    expectFragmentLedgerAddsUp(s.app.deps.db);
   });
 
   it('makes a food the player held none of', async () => {
@@ -89,7 +79,7 @@ describe('Generate', () => {
     expect(await s.call('Generate', params, farmer)).toEqual({ code: 0, msg });
     expect(bag(s, 1)).toEqual({ 玉米碎片: 6, 南瓜碎片: 3 });
     expect((await counts(s, farmer, 2))['玉米']).toBe(5);
-    fragmentLedgerAddsUp();
+    expectFragmentLedgerAddsUp(s.app.deps.db);
   });
 
   it('needs a signed-in player', async () => {
