@@ -9,6 +9,7 @@ import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
 import * as care from './care/index';
 import * as addresses from './addresses/index';
+import * as bag from './bag/index';
 import * as friends from './friends/index';
 import * as invites from './invites/index';
 import type { SmsSender } from './account/sms';
@@ -64,6 +65,7 @@ export const modules: readonly SubjectModule[] = [
   market,
   pay,
   slaughter,
+  bag,
 ];
 
 export interface ServerOptions {

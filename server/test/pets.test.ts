@@ -5,6 +5,7 @@ import type { ServerDeps } from '../src/deps';
 import { REPORT_DELAY_MS } from '../src/pets/reports';
 import { SEEDED_PIG_IDS as PIG } from '../src/world/pigs';
 import { testServer, type TestServer } from './helpers';
+import { expectFragmentLedgerAddsUp } from './ledgerCheck';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -178,6 +179,7 @@ describe('feedPets', () => {
       { kind_id: 2, num: 6 },
       { kind_id: 3, num: 2 },
     ]);
+    expectFragmentLedgerAddsUp(deps().db);
     // and the next feeding is allowed once the window has passed
     server.clock.advance(8 * HOUR);
     expect((await detail(PIG.xiaohua)).isFeed).toBe(1);

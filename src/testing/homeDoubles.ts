@@ -53,6 +53,13 @@ export function fakeDeps(user: UserRecord | '' = player()) {
       slaughterPigList: vi.fn<HomeApi['slaughterPigList']>(async () => ok([])),
       GetSlaughterOrder: vi.fn<HomeApi['GetSlaughterOrder']>(async () => ok([])),
       orderExpress: vi.fn<HomeApi['orderExpress']>(async () => refused()),
+      GetPackList: vi.fn<HomeApi['GetPackList']>(async () => ok([])),
+      GetCanGenerate: vi.fn<HomeApi['GetCanGenerate']>(async () => ok({ list: [] })),
+      Generate: vi.fn<HomeApi['Generate']>(async () => refused()),
+      getRanking: vi.fn<HomeApi['getRanking']>(async () => ok({ list: [], myPack: 0 })),
+      GetMyMessage: vi.fn<HomeApi['GetMyMessage']>(async () => ok([])),
+      msgConfirm: vi.fn<HomeApi['msgConfirm']>(async () => refused()),
+      getMessageInfo: vi.fn<HomeApi['getMessageInfo']>(async () => ok({ total: 0, list: [] })),
     },
     user: () => current,
     setCredit1: vi.fn((v: number) => {

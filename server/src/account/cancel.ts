@@ -33,7 +33,7 @@ export function registerCancel(ops: OpRegistry, deps: ServerDeps): void {
 
       movePigsOffFarm(db, uid, OWNER_CANCELLED);
       endCoRaisingOf(db, uid);
-      dropFragmentsOf(db, uid);
+      dropFragmentsOf(db, uid, { now: ctx.now, reason: 'cancel' });
       emptyWarehouseOf(db, ctx.now, uid, { reason: 'cancel' });
       deleteFriendshipsOf(db, uid);
       deleteAddressesOf(db, uid);

@@ -63,7 +63,7 @@ export function creditInviteGift(
   const words = INVITE_GIFT_WORDS[type];
   const friendName = nicknameOf(db, friendUid) ?? '';
   deps.changeGold(inviter, gift.goldCents, { reason: words.reason, msg: `${words.msg}（${friendName}）` });
-  for (const f of fragments) addFragments(db, inviter, f.kind.id, f.num);
+  for (const f of fragments) addFragments(db, inviter, f.kind.id, f.num, { now, reason: 'invite' });
   deps.createNotice(inviter, {
     type: 2,
     op: 5,

@@ -74,8 +74,10 @@ function steal(deps: ServerDeps, ctx: OpContext, thiefName: string, victim: numb
   const taken = stealYield(stock, guard).map((t) => ({ ...stock.find((s) => s.kindId === t.kindId)!, ...t }));
   for (const t of taken) {
     // Read in this same transaction: the stock is there. Thrown, so nothing moves if it is not.
-    if (!takeFragments(db, victim, t.kindId, t.num)) throw new Error(`fragment stock of ${victim} changed`);
-    addFragments(db, ctx.uid, t.kindId, t.num);
+    if (!takeFragments(db, victim, t.kindId, t.num, { now: ctx.now, reason: 'stolen' })) {
+      throw new Error(`fragment stock of ${victim} changed`);
+    }
+    addFragments(db, ctx.uid, t.kindId, t.num, { now: ctx.now, reason: 'steal' });
   }
   insertSteal(
     db,

@@ -219,20 +219,23 @@ const statements = preparedPerDb((db) => ({
   insertFragmentKind: db.prepare<[number, string, string]>(
     'INSERT INTO fragment_kinds (id, name, img) VALUES (?, ?, ?)',
   ),
-  addFragments: db.prepare<[number, number, number]>(
+  addFragments: db.prepare<[number, number, number], { num: number }>(
     `INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)
-     ON CONFLICT (uid, kind_id) DO UPDATE SET num = num + excluded.num`,
+     ON CONFLICT (uid, kind_id) DO UPDATE SET num = num + excluded.num RETURNING num`,
   ),
-  insertFragments: db.prepare<[number, number, number]>(
-    'INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)',
+  logFragments: db.prepare<[number, number, number, number, string, number]>(
+    `INSERT INTO fragment_log (uid, kind_id, delta, num_after, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
   ),
   fragmentKind: db.prepare<[number], FragmentKind>('SELECT id, name, img FROM fragment_kinds WHERE id = ?'),
   fragmentStock: db.prepare<[number], FragmentStock>(
     `SELECT k.id AS kindId, k.name, k.img, f.num FROM player_fragments f JOIN fragment_kinds k ON k.id = f.kind_id
      WHERE f.uid = ? AND f.num > 0 ORDER BY k.id`,
   ),
-  takeFragments: db.prepare<[number, number, number, number]>(
-    'UPDATE player_fragments SET num = num - ? WHERE uid = ? AND kind_id = ? AND num >= ?',
+  takeFragments: db.prepare<[number, number, number, number], { num: number }>(
+    'UPDATE player_fragments SET num = num - ? WHERE uid = ? AND kind_id = ? AND num >= ? RETURNING num',
+  ),
+  fragmentsHeld: db.prepare<[number, number], { num: number }>(
+    'SELECT num FROM player_fragments WHERE uid = ? AND kind_id = ?',
   ),
 
   newFeedLogId: db.prepare("INSERT INTO pig_log_ids (kind) VALUES ('feed')"),
@@ -351,8 +354,9 @@ export function endCoRaisingOf(db: Db, uid: number): void {
   statements(db).dropRaisingOf.run(uid, uid);
 }
 
-/** Empties the player's bag of fragments. */
-export function dropFragmentsOf(db: Db, uid: number): void {
+/** Empties the player's bag of fragments, with a ledger row for each kind it held. */
+export function dropFragmentsOf(db: Db, uid: number, move: FragmentMove): void {
+  for (const f of fragmentStockOf(db, uid)) takeFragments(db, uid, f.kindId, f.num, move);
   statements(db).dropFragmentsOf.run(uid);
 }
 
@@ -450,14 +454,24 @@ export function insertFragmentKind(db: Db, k: { id: number; name: string; img: s
   statements(db).insertFragmentKind.run(k.id, k.name, k.img);
 }
 
-/** Adds fragments to the player's bag. */
-export function addFragments(db: Db, uid: number, kindId: number, num: number): void {
-  statements(db).addFragments.run(uid, kindId, num);
+/** Why a count of fragments changed, for the fragments' ledger (`fragment_log`). */
+export interface FragmentMove {
+  now: number;
+  /** 'feed', 'steal', 'stolen', 'invite', 'generate', 'seed', 'cancel'. */
+  reason: string;
 }
 
-/** Puts the first fragments of a kind in the player's bag (seeding). */
-export function insertFragments(db: Db, uid: number, kindId: number, num: number): void {
-  statements(db).insertFragments.run(uid, kindId, num);
+function positiveCount(num: number): void {
+  if (!Number.isSafeInteger(num) || num <= 0)
+    throw new Error(`a fragment count must be positive, got ${num}`);
+}
+
+/** Adds fragments to the player's bag, with the ledger row. */
+export function addFragments(db: Db, uid: number, kindId: number, num: number, move: FragmentMove): void {
+  positiveCount(num);
+  const s = statements(db);
+  const after = s.addFragments.get(uid, kindId, num)!.num;
+  s.logFragments.run(uid, kindId, num, after, move.reason, move.now);
 }
 
 export function fragmentKind(db: Db, id: number): FragmentKind | undefined {
@@ -469,9 +483,22 @@ export function fragmentStockOf(db: Db, uid: number): FragmentStock[] {
   return statements(db).fragmentStock.all(uid);
 }
 
-/** Takes fragments out of the player's bag; false (and nothing taken) when the bag holds fewer. */
-export function takeFragments(db: Db, uid: number, kindId: number, num: number): boolean {
-  return statements(db).takeFragments.run(num, uid, kindId, num).changes === 1;
+/**
+ * Takes fragments out of the player's bag, with the ledger row; false (and nothing taken) when the
+ * bag holds fewer.
+ */
+export function takeFragments(db: Db, uid: number, kindId: number, num: number, move: FragmentMove): boolean {
+  positiveCount(num);
+  const s = statements(db);
+  const row = s.takeFragments.get(num, uid, kindId, num);
+  if (!row) return false;
+  s.logFragments.run(uid, kindId, -num, row.num, move.reason, move.now);
+  return true;
+}
+
+/** How many fragments of a kind the player holds (0 for none). */
+export function fragmentsHeld(db: Db, uid: number, kindId: number): number {
+  return statements(db).fragmentsHeld.get(uid, kindId)?.num ?? 0;
 }
 
 // Feedings and their reports

@@ -8,6 +8,7 @@ import { changeBail, changeGold } from '../account/wallet';
 import type { Db } from '../db/types';
 import { LiveHub } from '../live';
 import { wireToCents } from '../money';
+import { seedBag } from './bag';
 import type { SeedContext } from './context';
 import { seedCare } from './care';
 import { seedHosting } from './hosting';
@@ -38,6 +39,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedRecharge,
   seedSocial,
   seedRecords,
+  seedBag,
 ];
 
 export function worldIsEmpty(db: Db): boolean {

@@ -6,9 +6,9 @@ import { wireToCents } from '../money';
 import { insertDog, insertSteal } from '../pasture/store';
 import { adoptPig } from '../pets/adoption';
 import {
+  addFragments,
   insertFood,
   insertFragmentKind,
-  insertFragments,
   insertMeal,
   insertRaiser,
   insertReportedFeeding,
@@ -212,7 +212,7 @@ export function seedPigs(s: SeedContext): void {
   // 胖胖 is raised together with player 2. (嘟嘟's hosting is booked with the hosting plans: hosting.ts.)
   insertRaiser(db, SEEDED_PIG_IDS.pangpang, 2, 60, now - 5 * DAY);
 
-  for (const [uid, kindId, num] of FRAGMENTS) insertFragments(db, uid, kindId, num);
+  for (const [uid, kindId, num] of FRAGMENTS) addFragments(db, uid, kindId, num, { now, reason: 'seed' });
   for (const [uid, exp, fedAgo] of DOGS)
     insertDog(db, uid, exp, fedAgo === null ? null : now - fedAgo, now - 30 * DAY);
 

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { formatTime } from '../../src/clock';
 import { eachSignedIn, type TestServer } from '../helpers';
 import { balances, ledgerRows, noticeTitles } from '../holdings';
-import { expectLedgerAddsUp } from '../ledgerCheck';
+import { expectFragmentLedgerAddsUp, expectLedgerAddsUp } from '../ledgerCheck';
 import { bag } from '../pasture/bag';
 
 let s: TestServer;
@@ -95,6 +95,7 @@ describe('the gifts for an invited friend', () => {
     expect((await s.call('marketBuy', { mid: 4, is_insure: 2 }, friend)).code).toBe(1);
     expect(ledgerRows(s, 'invite-adopt')).toEqual([{ uid: 1, type: 1, amount_cents: 10000 }]);
     expect(bag(s, 1)).toEqual({ 玉米碎片: 11, 南瓜碎片: 8, 红薯碎片: 5 });
+    expectFragmentLedgerAddsUp(s.app.deps.db);
 
     await s.call('marketBuy', { mid: 2, is_insure: 2 }, friend);
     expect(ledgerRows(s, 'invite-adopt')).toHaveLength(1);

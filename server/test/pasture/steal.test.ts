@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { STEAL_WINDOW_MS } from '../../src/rules/steal';
 import { eachSignedIn, type TestServer } from '../helpers';
 import { noticeTitles } from '../holdings';
+import { expectFragmentLedgerAddsUp } from '../ledgerCheck';
 import { bag } from './bag';
 
 let s: TestServer;
@@ -34,6 +35,7 @@ describe('Steal', () => {
     });
     expect(bag(s, 2)).toEqual({ 玉米碎片: 7, 红薯碎片: 2 });
     expect(bag(s, 1)).toEqual({ 玉米碎片: 9, 南瓜碎片: 3, 红薯碎片: 2 });
+    expectFragmentLedgerAddsUp(s.app.deps.db);
     expect(await farmMark(2)).toBe(1);
 
     const friend = await s.signIn('13800000002');

@@ -3,7 +3,8 @@
 // orders, the warehouse and gifts; 050-059: indexes for speed; 060-069: pig care (060: one id space for
 // a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services;
 // 063: treatments and insurance; 064: co-raising invitations); 070-079: pig records; 080-089: the social
-// subjects; 090-099: slaughter and delivery.
+// subjects; 090-099: slaughter and delivery; 100-109: the bag
+// (recipes, the fragments' ledger).
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -34,6 +35,7 @@ import m064 from './064_raise_invitations';
 import m070 from './070_pig_records';
 import m080 from './080_social';
 import m090 from './090_slaughter_orders';
+import m100 from './100_bag';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -64,4 +66,5 @@ export const migrations: readonly Migration[] = [
   m070,
   m080,
   m090,
+  m100,
 ];
