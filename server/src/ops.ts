@@ -134,43 +134,43 @@ export function requestInfo(req: FastifyRequest): RequestInfo {
 export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req: FastifyRequest): Envelope {
   const entry = registry.entry(name);
   const token = headerText(req, 'token');
-  const session = token ? findSession(deps.db, token) : undefined;
-  if (entry.auth && !session) return SIGN_IN_REQUIRED;
-  if (!entry.handler) return refusal(NOT_OPEN_YET);
-
-  const body = req.body ?? {};
-  if (typeof body !== 'object' || Array.isArray(body)) return refusal('请求格式错误');
-  const parsed = parseFields(entry.fields, body as Record<string, unknown>);
-  if (!parsed.ok) return refusal(parsed.msg);
-
-  let msg = '操作成功';
-  const ctx: OpContext = {
-    op: name,
-    deps,
-    now: deps.clock.now(),
-    uid: session?.uid ?? 0,
-    session,
-    request: requestInfo(req),
-    setMessage: (m) => {
-      msg = m;
-    },
-  };
-  const handler = entry.handler;
-  let result: unknown;
+  const { handler } = entry;
   try {
-    result = deps.transact(() => {
-      const r = handler(ctx, parsed.value);
-      if (r && typeof (r as { then?: unknown }).then === 'function') {
+    // The sign-in check reads in the operation's own transaction: one database lock per request.
+    return deps.transact((): Envelope => {
+      const session = token ? findSession(deps.db, token) : undefined;
+      if (entry.auth && !session) return SIGN_IN_REQUIRED;
+      if (!handler) return refusal(NOT_OPEN_YET);
+
+      const body = req.body ?? {};
+      if (typeof body !== 'object' || Array.isArray(body)) return refusal('请求格式错误');
+      const parsed = parseFields(entry.fields, body as Record<string, unknown>);
+      if (!parsed.ok) return refusal(parsed.msg);
+
+      let msg = '操作成功';
+      const ctx: OpContext = {
+        op: name,
+        deps,
+        now: deps.clock.now(),
+        uid: session?.uid ?? 0,
+        session,
+        request: requestInfo(req),
+        setMessage: (m) => {
+          msg = m;
+        },
+      };
+      const result = handler(ctx, parsed.value);
+      if (result && typeof (result as { then?: unknown }).then === 'function') {
         throw new Error(`operation ${name} returned a promise; handlers must be synchronous`);
       }
-      return r;
+      // A returned refusal commits what the handler did; a thrown one (below) rolls it back.
+      if (result instanceof Refusal) return refusal(result.msg, result.code);
+      return success(result, msg);
     });
   } catch (err) {
     if (err instanceof Refusal) return refusal(err.msg, err.code);
     throw err;
   }
-  if (result instanceof Refusal) return refusal(result.msg, result.code);
-  return success(result, msg);
 }
 
 /**
