@@ -11,28 +11,26 @@ import type { OpRegistry } from '../ops';
 import { feedState, FEED_DONE, isHosted, pigLevel, pigStatus, pigTexts, PIG_READY } from '../rules/pigLife';
 import { hostedUntil } from '../trust/store';
 import { lifeOf, pigRow, relationOf, requireCarer, requirePig } from './care';
-import type { ReportScheduler } from './reports';
-import { giftablePigsOf, pigsOf, raisersOf, type PigRecord } from './store';
+import { giftablePigListOf, pigListOf, raisersOf, type PigRecord } from './store';
 
 /** Page length of the pig lists when the caller sends none. */
 const DEFAULT_PAGE_SIZE = 20;
 
-export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportScheduler): void {
+export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
   const { db } = deps;
 
   ops.defineOp('petsList', {
     auth: true,
     fields: { uid: opt(playerId), ...optionalPaging },
     handler(ctx, p) {
-      reports.deliverDue();
       const size = p.size ?? DEFAULT_PAGE_SIZE;
       const page = { limit: size, offset: ((p.page ?? 1) - 1) * size };
       // Without `uid` (the gifting list): the signed-in player's pigs that may be given (gifting.ts).
       if (p.uid === undefined) {
-        return giftablePigsOf(db, ctx.uid, ctx.now, page).map((pig): PigRow => pigRow(pig, ctx.now));
+        return giftablePigListOf(db, ctx.uid, ctx.now, page).map((pig): PigRow => pigRow(pig, ctx.now));
       }
       if (p.uid !== ctx.uid && !isActivePlayer(db, p.uid)) return refuse('用户不存在');
-      return pigsOf(db, p.uid, page).map((pig): PigRow => pigRow(pig, ctx.now));
+      return pigListOf(db, p.uid, page).map((pig): PigRow => pigRow(pig, ctx.now));
     },
   });
 
@@ -40,7 +38,6 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
     auth: true,
     fields: { id: pigId },
     handler(ctx, p) {
-      reports.deliverDue();
       return pigDetail(deps, requirePig(db, p.id), ctx.uid, ctx.now);
     },
   });

@@ -1,7 +1,8 @@
 // The keepers' feeding reports. A feeding is ordered at once; the keeper's report arrives a little
 // later as a feeding message and a live notice. Reports fall due by the game clock: a timer on that
-// clock looks when the next one is due, and every pig operation also delivers what is overdue, so a
-// stopped server or a test clock moved by hand loses none.
+// clock waits for the next one due (at most a minute, so a clock moved by hand is noticed), and the
+// start of the server arms it for reports owed from before a stop. Reads never deliver: that would
+// put a write transaction's worth of work on every pig screen's poll.
 import { nicknameOf } from '../account/store';
 import type { ClockTimer } from '../clock';
 import type { ServerDeps } from '../deps';
