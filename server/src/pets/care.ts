@@ -36,7 +36,7 @@ export function lifeOf(pig: PigRecord, hosted: number | null): PigLife {
 }
 
 export function pigRow(
-  pig: PigRecord,
+  pig: Pick<PigRecord, 'id' | 'adopted_at' | 'fed_exp' | 'nickname'>,
   now: number,
 ): { id: number; status: number; level: number; nickname: string } {
   return {

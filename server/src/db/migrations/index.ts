@@ -24,6 +24,8 @@ import m031 from './031_recharge';
 import m040 from './040_warehouse';
 import m041 from './041_shop_orders';
 import m042 from './042_pig_bail';
+import m050 from './050_pig_list_index';
+import m051 from './051_friend_order_index';
 import m060 from './060_pig_logs';
 
 export const migrations: readonly Migration[] = [
@@ -47,5 +49,7 @@ export const migrations: readonly Migration[] = [
   m040,
   m041,
   m042,
+  m050,
+  m051,
   m060,
 ];
