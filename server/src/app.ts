@@ -14,7 +14,7 @@ import { systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
 import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
-import { serializeRequest } from './logging';
+import { OneLinePerRequest, serializeRequest } from './logging';
 import { wireToCents } from './money';
 import { installLive } from './liveRoute';
 import * as market from './market/index';
@@ -123,6 +123,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
           ...(opts.logStream && { stream: opts.logStream }),
         }
       : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

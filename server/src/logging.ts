@@ -1,6 +1,6 @@
 // What the server log may show of a request: never a sign-in token, password, SMS code, real name or
 // payment order signature.
-import type { FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** Fields masked wherever a request address carries them (operations read their fields from the body). */
 const SECRET_FIELDS = ['token', 'password', 're_password', 'verifyCode', 'idCard', 'trueName', 'sign'];
@@ -23,4 +23,27 @@ export function serializeRequest(req: FastifyRequest) {
     remoteAddress: req.ip,
     remotePort: req.socket?.remotePort,
   };
+}
+
+/**
+ * One log line per request, when it is answered (Fastify's default writes a second one as it
+ * arrives): the request's fields, the status and the time taken. Errors keep Fastify's own lines.
+ * A WebSocket upgrade (the live channel) is logged as it arrives: it is answered only when it ends.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(request: FastifyRequest, reply: FastifyReply): void {
+    if (request.headers.upgrade !== undefined) super.incomingRequest(request, reply);
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error || this.isLogDisabled(request)) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  }
 }
