@@ -14,6 +14,7 @@ import { systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
 import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
+import { installApiCompression } from './apiCompression';
 import { OneLinePerRequest, serializeRequest } from './logging';
 import { wireToCents } from './money';
 import { installLive } from './liveRoute';
@@ -165,6 +166,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 8 } });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
+  installApiCompression(app);
   const ops = new OpRegistry();
   for (const m of modules) m.register(ops, deps);
   installOps(app, ops, deps);
