@@ -8,7 +8,8 @@ const SECRET_IN_QUERY = new RegExp(`([?&](?:${SECRET_FIELDS.join('|')})=)[^&#]*`
 
 /** The request address as logged: secrets in the query (the live channel's `token`, say) are masked. */
 export function loggedUrl(url: string): string {
-  return url.replace(SECRET_IN_QUERY, '$1***');
+  // Most addresses (every operation's) carry no field at all: nothing to look for.
+  return url.includes('=') ? url.replace(SECRET_IN_QUERY, '$1***') : url;
 }
 
 /**
@@ -46,4 +47,26 @@ export class OneLinePerRequest extends LogController {
     }
     reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   }
+}
+
+/**
+ * Standard output for the log, written once per turn of the event loop with every line of that
+ * turn: under load a write per line would cost more than the requests it logs. What is still
+ * pending when the process exits is written then.
+ */
+export function batchedStdout(): { write(line: string): void } {
+  let pending = '';
+  const flush = () => {
+    if (!pending) return;
+    const out = pending;
+    pending = '';
+    process.stdout.write(out);
+  };
+  process.once('exit', flush);
+  return {
+    write(line) {
+      if (!pending) setImmediate(flush);
+      pending += line;
+    },
+  };
 }
