@@ -185,7 +185,7 @@ const statements = preparedPerDb((db) => ({
 
   ledgerPage: db.prepare<[number, BalanceType, number, number], LedgerEntryRow>(
     `SELECT id, kind, amount_cents, msg, pig_nickname, pig_level, created_at FROM ledger
-     WHERE uid = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+     WHERE uid = ? AND type = ? ORDER BY id DESC LIMIT +? OFFSET ?`,
   ),
 
   lastWithdrawalAt: db.prepare<[number], { at: number | null }>(

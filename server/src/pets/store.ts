@@ -105,25 +105,25 @@ export interface PendingFeeding {
 const statements = preparedPerDb((db) => ({
   pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
-    'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT ? OFFSET ?',
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
   ),
   // The pig lists read only the columns of the pigs_list index (migration 050): a deep page skips
   // its rows in the index alone.
   pigListOf: db.prepare<[number, string, number, number], PigListRow>(
-    'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT ? OFFSET ?',
+    'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
   ),
   giftablePigListOf: db.prepare<[number, string, number, number, number], PigListRow>(
     `SELECT p.id, p.nickname, p.adopted_at, p.fed_exp FROM pigs p WHERE p.uid = ? AND p.state = ?
        AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
        AND NOT EXISTS (SELECT 1 FROM trusts t WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.end_at > ?)
-     ORDER BY p.id LIMIT ? OFFSET ?`,
+     ORDER BY p.id LIMIT +? OFFSET ?`,
   ),
   // Not hosted (no booking running or to come) and raised by the owner alone.
   giftablePigsOf: db.prepare<[number, string, number, number, number], PigRecord>(
     `SELECT * FROM pigs p WHERE p.uid = ? AND p.state = ?
        AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
        AND NOT EXISTS (SELECT 1 FROM trusts t WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.end_at > ?)
-     ORDER BY p.id LIMIT ? OFFSET ?`,
+     ORDER BY p.id LIMIT +? OFFSET ?`,
   ),
   givePig: db.prepare<[number, number, number, number, string]>(
     'UPDATE pigs SET uid = ?, bail_cents = ? WHERE id = ? AND uid = ? AND state = ?',
@@ -164,7 +164,7 @@ const statements = preparedPerDb((db) => ({
     'SELECT COALESCE(SUM(bail_cents), 0) AS cents FROM pigs WHERE uid = ? AND state = ?',
   ),
   fundedPigs: db.prepare<[number, string, number, number], PigRecord>(
-    'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents > 0 ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents > 0 ORDER BY id DESC LIMIT +? OFFSET ?',
   ),
   shortPigs: db.prepare<[number, string], PigRecord>(
     'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents < bail_min_cents ORDER BY id',
