@@ -138,13 +138,12 @@ export async function runServerBench(): Promise<ServerBenchResult> {
     // The machine may be busy with other work: each operation is measured in turns with the
     // anchor, and the best of ROUNDS runs of each is compared, so both see the same conditions.
     const anchorRuns: number[] = [];
-    const anchorSteady = await steadyP99(anchorTarget, STEADY_RATE, STEADY_SECONDS);
     const anchorRow: ServerBenchRow = {
       name: 'anchor: Fastify form POST',
       rps: 0,
       anchorRps: 0,
       ratio: 1,
-      p99Ms: anchorSteady.p99,
+      p99Ms: 0,
       goal: false,
     };
     rows.push(anchorRow);
@@ -197,6 +196,8 @@ export async function runServerBench(): Promise<ServerBenchResult> {
       }
     }
     anchorRow.rps = anchorRow.anchorRps = Math.max(0, ...anchorRuns);
+    // Its steady run last, once it is as warm as ours were.
+    anchorRow.p99Ms = (await steadyP99(anchorTarget, STEADY_RATE, STEADY_SECONDS)).p99;
   } finally {
     await anchor.stop();
     await server.stop();
