@@ -10,8 +10,8 @@ import { centsToWire } from '../money';
 import type { OpRegistry } from '../ops';
 import { feedState, FEED_DONE, isHosted, pigLevel, pigStatus, pigTexts, PIG_READY } from '../rules/pigLife';
 import { hostedUntil } from '../trust/store';
-import { lifeOf, pigRow, relationOf, requireCarer, requirePig } from './care';
-import { giftablePigListOf, pigListOf, raisersOf, type PigRecord } from './store';
+import { lifeOf, pigRow, relationOf, requireCarer } from './care';
+import { findPigDetail, giftablePigListOf, pigListOf, raisersOf, type PigDetailRow } from './store';
 
 /** Page length of the pig lists when the caller sends none. */
 const DEFAULT_PAGE_SIZE = 20;
@@ -38,7 +38,9 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
     auth: true,
     fields: { id: pigId },
     handler(ctx, p) {
-      return pigDetail(deps, requirePig(db, p.id), ctx.uid, ctx.now);
+      const pig = findPigDetail(db, p.id);
+      if (!pig) return refuse('小猪不存在');
+      return pigDetail(deps, pig, ctx.uid, ctx.now);
     },
   });
 
@@ -53,7 +55,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
 }
 
 /** The whole detail record of one pig as the player `uid` sees it. */
-export function pigDetail(deps: ServerDeps, pig: PigRecord, uid: number, now: number): PigDetail {
+export function pigDetail(deps: ServerDeps, pig: PigDetailRow, uid: number, now: number): PigDetail {
   const { db } = deps;
   const hosted = hostedUntil(db, pig.id, now);
   const life = lifeOf(pig, hosted);
@@ -79,7 +81,7 @@ export function pigDetail(deps: ServerDeps, pig: PigRecord, uid: number, now: nu
 }
 
 /** `isFeed`: 0 while the piglet settles in (no feeding yet), 2 while the keepers host it. */
-function feedFlag(pig: PigRecord, hosted: number | null, now: number): number {
+function feedFlag(pig: PigDetailRow, hosted: number | null, now: number): number {
   if (pigStatus(pig.adopted_at, now) !== PIG_READY) return 0;
   if (isHosted(hosted, now)) return FEED_DONE;
   return feedState(pig.last_fed_at, now).isFeed;

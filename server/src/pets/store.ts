@@ -30,6 +30,23 @@ export interface PigRecord {
 /** What a line of the pig lists shows of a pig. */
 export type PigListRow = Pick<PigRecord, 'id' | 'nickname' | 'adopted_at' | 'fed_exp'>;
 
+/** What the detail record (`petsDetail`) reads of a pig. */
+export type PigDetailRow = Pick<
+  PigRecord,
+  | 'id'
+  | 'uid'
+  | 'nickname'
+  | 'sn'
+  | 'adopted_at'
+  | 'fed_exp'
+  | 'last_fed_at'
+  | 'video'
+  | 'latitude'
+  | 'longitude'
+  | 'insure_cents'
+  | 'is_insure'
+>;
+
 /** `state` of a pig on the farm. */
 export const RAISING = 'raising';
 /** `state` of a pig whose owner cancelled the account: it has left the farm. */
@@ -104,6 +121,11 @@ export interface PendingFeeding {
 
 const statements = preparedPerDb((db) => ({
   pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
+  // Each column read costs a property on the row object: the detail reads only what it shows.
+  pigDetail: db.prepare<[number, string], PigDetailRow>(
+    `SELECT id, uid, nickname, sn, adopted_at, fed_exp, last_fed_at, video, latitude, longitude, insure_cents,
+       is_insure FROM pigs WHERE id = ? AND state = ?`,
+  ),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
     'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
   ),
@@ -259,6 +281,11 @@ const statements = preparedPerDb((db) => ({
 /** The pig, while it is on the farm. */
 export function findPig(db: Db, id: number): PigRecord | undefined {
   return statements(db).pig.get(id, RAISING);
+}
+
+/** `findPig` with what the detail record shows. */
+export function findPigDetail(db: Db, id: number): PigDetailRow | undefined {
+  return statements(db).pigDetail.get(id, RAISING);
 }
 
 /** One page of the player's pigs on the farm, in adoption order. */
