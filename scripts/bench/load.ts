@@ -25,9 +25,13 @@ function failed(r: Result): number {
   return r.errors + r.timeouts + r.non2xx;
 }
 
-/** Requests a second, flat out for `seconds` after a one-second warm-up. */
-export async function maxThroughput(t: Target, seconds: number): Promise<{ rps: number; failed: number }> {
+/** A second of load, so that the code is compiled and the statements prepared before measuring. */
+export async function warmUp(t: Target): Promise<void> {
   await autocannon({ ...options(t), duration: 1 });
+}
+
+/** Requests a second, flat out for `seconds`. */
+export async function maxThroughput(t: Target, seconds: number): Promise<{ rps: number; failed: number }> {
   const r = await autocannon({ ...options(t), duration: seconds });
   return { rps: r.requests.average, failed: failed(r) };
 }

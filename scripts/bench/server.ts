@@ -7,11 +7,11 @@
 // `runServerBench()` builds the bench world (world.ts: the seeded world in a database file and a
 // player with a pen of 10,000 pigs), starts our server on it as `npm run server` would (request log
 // on) and the anchor, signs in, and measures each operation in OPERATIONS: requests a second flat
-// out over 3 seconds (10 connections), and the 99th percentile latency at a steady 500 req/s.
-// Each operation's runs take turns with runs of the anchor (the machine may be busy with other
-// work), and the best of two of each is compared. `rows` holds one row per operation (its ratio is
-// to the anchor's best in the same turns) and one for the anchor (its best over all turns);
-// `failures` the goals missed:
+// out (10 connections), and the 99th percentile latency at a steady 500 req/s (the lower of two
+// runs). The machine may be busy with other work, so each flat-out run of an operation follows a
+// run of the anchor, and the ratio is the median of three such pairs. `rows` holds one row per
+// operation (medians of its runs, of the anchor runs paired with them, and of the ratios) and one
+// for the anchor (the median of all its runs); `failures` the goals missed:
 // an operation below MIN_RATIO of the anchor's throughput, a p99 at or past MAX_P99_MS, a reply that
 // is not `code` 1, a request that failed under load. `printRows` prints the rows as a table.
 // Run on its own: `npx tsx scripts/bench/server.ts` (exits 1 on a failure).
@@ -19,7 +19,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SMS_CODE } from '../../e2e/support/server';
 import { startAnchor, startGameServer } from './process';
-import { maxThroughput, steadyP99, type Target } from './load';
+import { maxThroughput, steadyP99, warmUp, type Target } from './load';
 import { BIG_PEN, BIG_PEN_MOBILE, FARMER_MOBILE, FARMER_UID, makeBenchWorld } from './world';
 
 /** Each measured operation at least this share of the anchor's throughput. */
@@ -27,9 +27,11 @@ export const MIN_RATIO = 0.5;
 /** And its 99th percentile latency below this at STEADY_RATE. */
 export const MAX_P99_MS = 10;
 export const STEADY_RATE = 500;
-/** Runs of each measurement; the best counts. */
-const ROUNDS = 2;
-const MAX_SECONDS = 3;
+/** Flat-out runs of each operation, each paired with a run of the anchor just before it. */
+const ROUNDS = 3;
+/** Steady runs of each operation; the lowest p99 counts (a busy machine only adds to it). */
+const STEADY_ROUNDS = 2;
+const MAX_SECONDS = 2;
 const STEADY_SECONDS = 3;
 const PAGE = 20;
 
@@ -147,6 +149,7 @@ export async function runServerBench(): Promise<ServerBenchResult> {
       goal: false,
     };
     rows.push(anchorRow);
+    await warmUp(anchorTarget);
 
     for (const op of OPERATIONS) {
       const url = `${server.url}/api${op.path}`;
@@ -158,28 +161,31 @@ export async function runServerBench(): Promise<ServerBenchResult> {
         continue;
       }
       const target: Target = { url, body: form(fields), headers: { token } };
-      let best = 0;
-      let bestAnchor = 0;
+      await warmUp(target);
+      const oursRuns: number[] = [];
+      const pairedAnchor: number[] = [];
+      const ratios: number[] = [];
       let failed = 0;
       for (let round = 0; round < ROUNDS; round++) {
         const a = await maxThroughput(anchorTarget, MAX_SECONDS);
         const ours = await maxThroughput(target, MAX_SECONDS);
         anchorRuns.push(a.rps);
-        bestAnchor = Math.max(bestAnchor, a.rps);
-        best = Math.max(best, ours.rps);
+        pairedAnchor.push(a.rps);
+        oursRuns.push(ours.rps);
+        ratios.push(ours.rps / a.rps);
         failed += ours.failed;
       }
       let p99 = Infinity;
-      for (let round = 0; round < ROUNDS; round++) {
+      for (let round = 0; round < STEADY_ROUNDS; round++) {
         const steady = await steadyP99(target, STEADY_RATE, STEADY_SECONDS);
         p99 = Math.min(p99, steady.p99);
         failed += steady.failed;
       }
       const row = {
         name: op.name,
-        rps: best,
-        anchorRps: bestAnchor,
-        ratio: best / bestAnchor,
+        rps: median(oursRuns),
+        anchorRps: median(pairedAnchor),
+        ratio: median(ratios),
         p99Ms: p99,
         goal: op.goal,
       };
@@ -195,7 +201,7 @@ export async function runServerBench(): Promise<ServerBenchResult> {
         );
       }
     }
-    anchorRow.rps = anchorRow.anchorRps = Math.max(0, ...anchorRuns);
+    anchorRow.rps = anchorRow.anchorRps = median(anchorRuns);
     // Its steady run last, once it is as warm as ours were.
     anchorRow.p99Ms = (await steadyP99(anchorTarget, STEADY_RATE, STEADY_SECONDS)).p99;
   } finally {
@@ -204,6 +210,12 @@ export async function runServerBench(): Promise<ServerBenchResult> {
     world.remove();
   }
   return { rows, failures };
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const pct = (r: number) => `${Math.round(r * 100)} %`;
