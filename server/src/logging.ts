@@ -49,14 +49,22 @@ export class OneLinePerRequest extends LogController {
   }
 }
 
+/** How long a log line may wait to be written with the ones after it. */
+export const LOG_FLUSH_MS = 50;
+/** Pending log text past which it is written at once. */
+const LOG_FLUSH_BYTES = 64 * 1024;
+
 /**
- * Standard output for the log, written once per turn of the event loop with every line of that
- * turn: under load a write per line would cost more than the requests it logs. What is still
+ * Standard output for the log, written every LOG_FLUSH_MS with the lines gathered meanwhile: under
+ * load a write per line (a system call each) costs more than the requests it logs. What is still
  * pending when the process exits is written then.
  */
 export function batchedStdout(): { write(line: string): void } {
   let pending = '';
+  let timer: NodeJS.Timeout | undefined;
   const flush = () => {
+    clearTimeout(timer);
+    timer = undefined;
     if (!pending) return;
     const out = pending;
     pending = '';
@@ -65,8 +73,9 @@ export function batchedStdout(): { write(line: string): void } {
   process.once('exit', flush);
   return {
     write(line) {
-      if (!pending) setImmediate(flush);
       pending += line;
+      if (pending.length >= LOG_FLUSH_BYTES) flush();
+      else if (!timer) timer = setTimeout(flush, LOG_FLUSH_MS).unref();
     },
   };
 }

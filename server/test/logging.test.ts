@@ -1,24 +1,42 @@
 // @vitest-environment node
-// The server log's output: lines of one event-loop turn go out together, in order, and none is lost.
-import { setImmediate as turn } from 'node:timers/promises';
+// The server log's output: lines gathered go out together, in order, and none is lost.
 import { describe, expect, it, vi } from 'vitest';
-import { batchedStdout, loggedUrl } from '../src/logging';
+import { batchedStdout, loggedUrl, LOG_FLUSH_MS } from '../src/logging';
 
 describe('batchedStdout', () => {
-  it('writes the lines of one turn in one write, in order, and the next turn’s in another', async () => {
+  it('writes the lines gathered in one write, in order, once they have waited LOG_FLUSH_MS', () => {
+    vi.useFakeTimers();
+    try {
+      const written: string[] = [];
+      vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+        written.push(String(chunk));
+        return true;
+      });
+      const out = batchedStdout();
+      out.write('a\n');
+      vi.advanceTimersByTime(LOG_FLUSH_MS - 1);
+      out.write('b\n');
+      expect(written).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(written).toEqual(['a\nb\n']);
+      out.write('c\n');
+      vi.advanceTimersByTime(LOG_FLUSH_MS);
+      expect(written).toEqual(['a\nb\n', 'c\n']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes at once when much is pending', () => {
     const written: string[] = [];
     vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
       written.push(String(chunk));
       return true;
     });
+    const line = `${'x'.repeat(1023)}\n`;
     const out = batchedStdout();
-    out.write('a\n');
-    out.write('b\n');
-    expect(written).toEqual([]);
-    await turn();
-    out.write('c\n');
-    await turn();
-    expect(written).toEqual(['a\nb\n', 'c\n']);
+    for (let i = 0; i < 64; i++) out.write(line);
+    expect(written).toEqual([line.repeat(64)]);
   });
 
   it('writes what is pending when the process exits', () => {
