@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { logLocation } from './vite/logLocation.ts';
 import { splashFirst } from './vite/splashFirst.ts';
+import { precompress } from './vite/precompress.ts';
 
 // The dev server proxies the game server started by `npm run dev`.
 const devServer = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';
@@ -17,6 +18,8 @@ export default defineConfig({
     // Vant components are imported on demand; its icon font is never used (our art draws icons).
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
     splashFirst(),
+    // Brotli and gzip copies beside the build's text files, sent by the server as they are.
+    precompress(),
   ],
   resolve: {
     alias: {
