@@ -142,6 +142,7 @@ beforeEach(() => {
   const app = useAppStore();
   app.setUser();
   app.setConfig();
+  app.signInChecked = false;
   tp.http.autoReply = answer;
   pigScreenQueries.length = 0;
 });
@@ -336,6 +337,37 @@ describe('home screen: pen and poll', () => {
     await penPigs()[1].trigger('click');
     expect(tp.ui.lastToast()).toBe('当前小猪暂未准备好，请稍后……');
     expect(nav.currentRoute()?.path).toBe(HOME);
+  });
+});
+
+describe('home screen with nobody signed in', () => {
+  const pictures = () => wrapper!.findAll('img');
+
+  it('draws no picture under the login screen; the scene comes with the player who signs in', async () => {
+    tp.storage.removeItem('user');
+    useAppStore().setUser();
+    const nav = await openHome();
+    expect(pictures()).toHaveLength(0);
+    await nav.navigateTo(LOGIN);
+    useAppStore().markSignInChecked();
+    await flushPromises();
+    expect(pictures()).toHaveLength(0);
+    tp.storage.setItem('user', world.user);
+    useAppStore().setUser();
+    await nav.navigateBack();
+    await flushPromises();
+    expect(wrapper!.find('img.scene-bg').exists()).toBe(true);
+    expect(wrapper!.find('[aria-label="开心农场"]').exists()).toBe(true);
+  });
+
+  it('draws the scene once the launch has ended without opening the login screen', async () => {
+    tp.storage.removeItem('user');
+    useAppStore().setUser();
+    await openHome();
+    expect(pictures()).toHaveLength(0);
+    useAppStore().markSignInChecked();
+    await flushPromises();
+    expect(wrapper!.find('img.scene-bg').exists()).toBe(true);
   });
 });
 
