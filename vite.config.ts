@@ -7,6 +7,7 @@ import { logLocation } from './vite/logLocation.ts';
 import { splashFirst } from './vite/splashFirst.ts';
 import { precompress } from './vite/precompress.ts';
 import { inlineEntryCss } from './vite/inlineEntryCss.ts';
+import { homeShell } from './vite/homeShell.ts';
 
 // The dev server proxies the game server started by `npm run dev`.
 const devServer = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';
@@ -18,6 +19,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand; its icon font is never used (our art draws icons).
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+    homeShell(),
     splashFirst(),
     inlineEntryCss(),
     // Brotli and gzip copies beside the build's text files, sent by the server as they are.

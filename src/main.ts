@@ -13,5 +13,5 @@ const app = createApp(App);
 // The request layer reads the store before the app mounts, so the app shares that store's Pinia.
 app.use(pinia);
 installAppSession();
-app.use(navigatorPlugin, { routes: appRoutes, onStarted: () => removeSplash() });
+app.use(navigatorPlugin, { routes: appRoutes, onStarted: () => void removeSplash() });
 app.mount('#app');

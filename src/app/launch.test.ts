@@ -174,13 +174,16 @@ describe('version and sign-in check', () => {
 });
 
 describe('what the launch leaves for the first screen', () => {
-  it('with nobody signed in fetches the login screen at once, and says when the check is over', async () => {
+  it('with nobody signed in fetches the login screen at once, sends its requests a task later, and says when the check is over', async () => {
     let answer: (reply: Envelope<unknown>) => void = () => undefined;
     const api = fakeApi({});
     api.getAppVersion.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     handle = launch({ platform: tp, api: api as unknown as LaunchApi, store });
-    // Before the version request is answered.
+    // Before the version request is answered, and before any request: those leave the launching
+    // task to itself.
     expect(preloadScreen).toHaveBeenCalledWith('/pages/user/login');
+    expect(api.getConfig).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.getAppVersion).toHaveBeenCalled());
     expect(store.markSignInChecked).not.toHaveBeenCalled();
     answer({ code: 1, msg: '', data: offer({ version: '1.2.8' }) });
     await handle.versionCheck;

@@ -64,6 +64,12 @@ function safeRead<K extends 'volume1' | 'user'>(keys: KeyStore, key: K) {
   }
 }
 
+/**
+ * Resolves in a task of its own. A page's first request is costly to start (the browser sets up its
+ * fetch machinery): sent from the next task, it does not lengthen the task that mounts the app.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Runs without letting a rejection escape; failures are written to the debug log. */
 function quietly(what: string, task: () => Promise<unknown>): Promise<void> {
   return task().then(
@@ -91,7 +97,9 @@ export function launch(deps: LaunchDeps): LaunchHandle {
   cleanups.push(() => bus.off('voiceNumChange', onVoice));
 
   // 3. Configuration; nothing waits for it.
+  const requestsMayStart = nextTask();
   void quietly('getConfig 失败', async () => {
+    await requestsMayStart;
     const reply = await api.getConfig();
     if (reply.code === 1 && reply.data) {
       keys.writeKey('config', reply.data);
@@ -116,6 +124,7 @@ export function launch(deps: LaunchDeps): LaunchHandle {
     }
   };
   const versionCheck = quietly('版本检查失败', async () => {
+    await requestsMayStart;
     if (platform.device.profile().os === 'ios') return signInCheck();
     const reply = await api.getAppVersion({ type: 1 });
     if (reply.code !== 1) return;
