@@ -14,4 +14,7 @@ const app = createApp(App);
 app.use(pinia);
 installAppSession();
 app.use(navigatorPlugin, { routes: appRoutes, onStarted: () => void removeSplash() });
-app.mount('#app');
+// The first screen's code is on its way already (the navigator asked for it). Mounting waits for
+// the next task: evaluating the scripts and drawing the app are then two short tasks on a slow
+// phone instead of one long one that holds up a tap.
+setTimeout(() => app.mount('#app'), 0);

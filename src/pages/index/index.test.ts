@@ -11,6 +11,7 @@ import { NAVIGATOR_KEY, createNavigator, onLoad, useNavigator, type Navigator } 
 import type { ScreenLoader } from '@/platform/navigation';
 import { settings } from '@/settings';
 import { bus, useAppStore } from '@/store';
+import { untilDrawn } from '@/testing/homeScreen';
 import { PIG_POLL_MS } from './home/pen/usePigList';
 
 const HOME = '/pages/index/index';
@@ -115,6 +116,8 @@ async function openHome(): Promise<Navigator> {
   });
   await nav.start();
   await flushPromises();
+  // The header and the bar are drawn a task after the scene (not at all while nobody is signed in).
+  if (useAppStore().signedIn) await untilDrawn(wrapper, '[aria-label="开心农场"]');
   return nav;
 }
 
