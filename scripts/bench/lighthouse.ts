@@ -34,8 +34,6 @@ export interface LighthouseTarget {
   url: string;
   /** Stored under `user` before the page loads (a signed-in player); none for a signed-out one. */
   user?: Record<string, unknown>;
-  /** Where to write the whole report (JSON), to look into a figure. */
-  reportFile?: string;
 }
 
 async function storeUser(port: number, origin: string, user: Record<string, unknown>): Promise<void> {
@@ -73,11 +71,6 @@ export async function runLighthouse(target: LighthouseTarget): Promise<Lighthous
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${target.url}`);
     const { lhr } = result;
-    if (target.reportFile) {
-      fs.writeFileSync(target.reportFile, JSON.stringify(lhr, null, 1));
-      const trace = (result.artifacts as { Trace?: unknown }).Trace;
-      if (trace) fs.writeFileSync(target.reportFile.replace(/\.json$/, '.trace.json'), JSON.stringify(trace));
-    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const num = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN);
     return {

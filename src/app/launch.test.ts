@@ -179,11 +179,12 @@ describe('what the launch leaves for the first screen', () => {
     const api = fakeApi({});
     api.getAppVersion.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     handle = launch({ platform: tp, api: api as unknown as LaunchApi, store });
-    // Before the version request is answered, and before any request: those leave the launching
-    // task to itself.
-    expect(preloadScreen).toHaveBeenCalledWith('/pages/user/login');
+    // No request and no fetch in the launching task: those leave it to itself.
     expect(api.getConfig).not.toHaveBeenCalled();
+    expect(preloadScreen).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(api.getAppVersion).toHaveBeenCalled());
+    // Before the version request is answered.
+    expect(preloadScreen).toHaveBeenCalledWith('/pages/user/login');
     expect(store.markSignInChecked).not.toHaveBeenCalled();
     answer({ code: 1, msg: '', data: offer({ version: '1.2.8' }) });
     await handle.versionCheck;

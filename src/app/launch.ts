@@ -108,12 +108,15 @@ export function launch(deps: LaunchDeps): LaunchHandle {
   });
 
   // 4. Version and sign-in check. With nobody signed in the login screen will most likely open:
-  // its code is fetched now, beside the version request, not after the answer.
+  // its code is fetched beside the version request, not after the answer.
   const hasToken = () => {
     const user = safeRead(keys, 'user');
     return user !== '' && typeof user.token === 'string' && user.token !== '';
   };
-  if (!hasToken()) preloadScreen(routes.login);
+  // With the requests, not in the task mounting the app.
+  void requestsMayStart.then(() => {
+    if (!hasToken()) preloadScreen(routes.login);
+  });
   const signInCheck = async () => {
     if (hasToken()) {
       store.start();
