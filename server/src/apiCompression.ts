@@ -4,33 +4,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { chooseEncoding, CODINGS } from './encoding';
 
 /** Below this a reply travels as it is: compressing would save less than it costs. */
 export const COMPRESS_MIN_BYTES = 1024;
-
-export type ReplyEncoding = 'br' | 'gzip' | 'identity';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 /** Quality 5: near the best ratio for short JSON at a small part of the cost of the default 11. */
 const BROTLI_QUALITY = 5;
-
-/** The encoding to answer with: brotli before gzip, each only when the header accepts it (q > 0). */
-export function chooseEncoding(acceptEncoding: string | undefined): ReplyEncoding {
-  if (!acceptEncoding) return 'identity';
-  const accepted = new Map<string, number>();
-  for (const part of acceptEncoding.split(',')) {
-    const [rawName, ...params] = part.toLowerCase().split(';');
-    const name = rawName.trim();
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m);
-    accepted.set(name, q ? Number(q[1]) : 1);
-  }
-  const wants = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (wants('br')) return 'br';
-  if (wants('gzip')) return 'gzip';
-  return 'identity';
-}
 
 function compress(encoding: 'br' | 'gzip', body: Buffer): Promise<Buffer> {
   if (encoding === 'gzip') return gzip(body);
@@ -62,8 +44,9 @@ export function installApiCompression(app: FastifyInstance): void {
         : Buffer.isBuffer(payload)
           ? payload.length
           : 0;
-    const encoding = size >= COMPRESS_MIN_BYTES ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
-    if (encoding === 'identity' || reply.hasHeader('content-encoding')) return done(null, payload);
+    const encoding =
+      size >= COMPRESS_MIN_BYTES ? chooseEncoding(req.headers['accept-encoding'], CODINGS) : undefined;
+    if (!encoding || reply.hasHeader('content-encoding')) return done(null, payload);
     compress(encoding, typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer)).then(
       (body) => {
         reply.header('content-encoding', encoding);

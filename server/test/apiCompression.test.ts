@@ -3,7 +3,8 @@
 // nothing compressed outside /api or below the size that pays.
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, COMPRESS_MIN_BYTES } from '../src/apiCompression';
+import { COMPRESS_MIN_BYTES } from '../src/apiCompression';
+import { chooseEncoding, CODINGS } from '../src/encoding';
 import { testServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -79,17 +80,17 @@ describe('compressed /api replies', () => {
   });
 });
 
-describe('chooseEncoding', () => {
+describe('the encoding of a reply', () => {
   it.each([
-    [undefined, 'identity'],
-    ['', 'identity'],
-    ['deflate', 'identity'],
+    [undefined, undefined],
+    ['', undefined],
+    ['deflate', undefined],
     ['BR', 'br'],
-    ['gzip;q=1.0, br;q=0.1', 'br'],
+    ['gzip;q=1.0, br;q=0.1', 'gzip'],
     [' gzip ; q=0.5 ', 'gzip'],
     ['*;q=0, gzip', 'gzip'],
-    ['*;q=0', 'identity'],
+    ['*;q=0', undefined],
   ] as const)('%j gives %s', (header, expected) => {
-    expect(chooseEncoding(header)).toBe(expected);
+    expect(chooseEncoding(header, CODINGS)).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { cacheControlFor } from '../src/client/cachePolicy';
-import { chooseEncoding, type ContentCoding } from '../src/client/encoding';
+import { chooseEncoding, type ContentCoding } from '../src/encoding';
 import { parseRange } from '../src/client/sendClientFile';
 import { serveClient } from '../src/serveClient';
 

@@ -3,7 +3,7 @@
 // by the build (`<name>.br`, `<name>.gz`).
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ContentCoding } from './encoding';
+import type { ContentCoding } from '../encoding';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

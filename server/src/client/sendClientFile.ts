@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import { cacheControlFor } from './cachePolicy';
 import type { ClientFile, FileVariant } from './clientFiles';
-import { chooseEncoding, type ContentCoding } from './encoding';
+import { chooseEncoding, type ContentCoding } from '../encoding';
 
 function matchesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;

@@ -1,4 +1,4 @@
-// Content-coding negotiation (Accept-Encoding) for the pre-compressed client files.
+// Content-coding negotiation (Accept-Encoding): for the pre-compressed client files and the /api replies.
 
 export type ContentCoding = 'br' | 'gzip';
 
@@ -9,7 +9,8 @@ export const CODINGS: readonly ContentCoding[] = ['br', 'gzip'];
 function parseAcceptEncoding(header: string): Map<string, number> {
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const [rawName, ...params] = part.toLowerCase().split(';');
+    const name = rawName.trim();
     if (!name) continue;
     let q = 1;
     for (const param of params) {
