@@ -24,8 +24,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { build } from 'vite';
-import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { printRows, runServerBench } from './bench/server';
 import { ARTIFACTS, ROOT, SMS_CODE, startServer } from '../e2e/support/server';
 import { serveAnchor, type AnchorName } from './bench/anchorApps';
 import {
@@ -321,19 +321,11 @@ async function anchorColumn(browser: Browser, name: AnchorName): Promise<Column>
 
 /** The server half of the figures, from bench/server.ts once it is there; false when over budget. */
 async function serverFigures(): Promise<boolean> {
-  const file = path.join(ROOT, 'scripts/bench/server.ts');
-  if (!fs.existsSync(file)) {
-    console.log('\nServer figures: scripts/bench/server.ts (runServerBench) is not on this branch.');
-    return true;
-  }
-  const { runServerBench } = (await import(pathToFileURL(file).href)) as {
-    runServerBench?: () => Promise<unknown>;
-  };
-  if (!runServerBench) throw new Error('scripts/bench/server.ts exports no runServerBench()');
-  const result = await runServerBench();
-  const refused = (r: unknown) =>
-    r === false || (typeof r === 'object' && r !== null && (r as { ok?: unknown }).ok === false);
-  return !refused(result);
+  console.log('\nServer (bench world; anchor: a bare Fastify form-POST route)');
+  const { rows, failures } = await runServerBench();
+  printRows(rows);
+  for (const f of failures) console.log(`FAILED ${f}`);
+  return failures.length === 0;
 }
 
 // ------------------------------------------------------------------ run
