@@ -112,12 +112,13 @@ test('slaughters a grown pig with the pay password and follows its delivery to t
     [12 * HOUR, '猪肉已签收', '已签收'],
   ];
   for (const [ms, title, status] of stages) {
+    // Moving the clock delivers the stage at once: its notice comes over the logistics centre.
     await advanceClock(ms);
-    await centre.getByRole('tab', { name: '全部' }).click();
     const notice = dialog(page, title);
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: '确认' }).click();
     await expect(notice).toHaveCount(0);
+    await centre.getByRole('tab', { name: '全部' }).click();
     await expect(row.locator('.express-status')).toHaveText(status);
   }
   await expect(row.locator('.express-no')).toHaveText(/^运单号：QL\d{14}$/);

@@ -49,14 +49,15 @@ describe('confirming a message', () => {
     expect(await s.call('msgConfirm', { id: m.id }, token)).toEqual({ code: 0, msg: '当前信息已确认' });
   });
 
-  it('refuses to confirm information and messages without a detail', async () => {
+  it('only marks information and messages without a detail read, as often as the notice screen asks', async () => {
     const rows = (await s.call('GetMyMessage', { type: 1, page: 1, size: 30 }, token)).data!;
     const info = rows.find((m) => m.op === 5)!;
-    expect(await s.call('msgConfirm', { id: info.id }, token)).toEqual({ code: 0, msg: '该消息无需确认' });
     const plain = s.app.deps.createNotice(1, { title: '通知', content: '无需操作', op: 0 });
-    expect(await s.call('msgConfirm', { id: plain.id }, token)).toEqual({ code: 0, msg: '该消息无需确认' });
+    for (const id of [info.id, plain.id, info.id]) {
+      expect(await s.call('msgConfirm', { id }, token)).toEqual({ code: 1, msg: '已读' });
+    }
     const after = (await s.call('GetMyMessage', { type: 1, page: 1, size: 30 }, token)).data!;
-    expect(after.find((m) => m.id === info.id)!.is_confirm).toBe(0);
+    expect(after.find((m) => m.id === info.id)!.is_confirm).toBe(1);
   });
 
   it("refuses another player's message and an unknown one", async () => {

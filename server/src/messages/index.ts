@@ -36,8 +36,13 @@ export function register(ops: OpRegistry, deps: ServerDeps): void {
     handler(ctx, p) {
       const m = findMessage(db, p.id, ctx.uid);
       if (!m) return refuse('消息不存在');
-      // Information (5) and messages without a detail carry nothing to confirm.
-      if (!CONFIRMABLE_OPS.includes(m.op)) return refuse('该消息无需确认');
+      // Information (5) and messages without a detail carry nothing to confirm: the live notice
+      // screen still confirms them to close, so they are only marked read (again harmlessly).
+      if (!CONFIRMABLE_OPS.includes(m.op)) {
+        if (m.is_confirm !== 1) markConfirmed(db, m.id);
+        ctx.setMessage('已读');
+        return;
+      }
       if (m.is_confirm === 1) return refuse('当前信息已确认');
       markConfirmed(db, m.id);
       if (m.action) {

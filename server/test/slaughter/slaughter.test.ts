@@ -236,15 +236,16 @@ describe('the delivery', () => {
       const steps = () =>
         (still.app.deps.db.prepare('SELECT COUNT(*) AS n FROM slaughter_tracking').get() as { n: number }).n;
       const read = async () => (await still.call('GetSlaughterOrder', { type: 1 }, token)).data!;
-      await moveClockByHand(still, 30 * HOUR);
-      expect((await read())[0].status).toBe(3);
-      await moveClockByHand(still, 0);
+      // Stage by stage, as the logistics scenario moves it, and past the end.
+      for (const hours of [1, 2, 3, 6, 12, 6, 0]) await moveClockByHand(still, hours * HOUR);
       expect((await read())[0].status).toBe(3);
       expect(steps()).toBe(5);
       const titles = (await still.call('GetMyMessage', { type: 2, page: 1, size: 30 }, token)).data!.map(
         (m) => m.title,
       );
-      expect(titles.filter((t) => t === '猪肉已签收')).toHaveLength(1);
+      for (const title of ['屠宰完成', '分割包装完成', '猪肉已发货', '猪肉运输中', '猪肉已签收']) {
+        expect(titles.filter((t) => t === title)).toHaveLength(1);
+      }
     } finally {
       await still.close();
     }
