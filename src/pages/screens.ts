@@ -9,6 +9,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/user/login': () => import('./user/login.vue'),
   '/pages/index/pig': () => import('./index/pig.vue'),
   '/pages/pig/feedPig': () => import('./pig/feedPig.vue'),
+  '/pages/pig/trust': () => import('./pig/trust.vue'),
   '/pages/set/aboutUs': () => import('./set/aboutUs.vue'),
   '/pages/set/address': () => import('./set/address.vue'),
   '/pages/set/addAddress': () => import('./set/addAddress.vue'),
