@@ -10,6 +10,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/index/pig': () => import('./index/pig.vue'),
   '/pages/pig/feedPig': () => import('./pig/feedPig.vue'),
   '/pages/pig/trust': () => import('./pig/trust.vue'),
+  '/pages/pig/service': () => import('./pig/service.vue'),
   '/pages/set/aboutUs': () => import('./set/aboutUs.vue'),
   '/pages/set/address': () => import('./set/address.vue'),
   '/pages/set/addAddress': () => import('./set/addAddress.vue'),

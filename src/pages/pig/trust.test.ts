@@ -58,7 +58,7 @@ const pay = (h: Harness) => dialog(h.top(), '确定支付');
 const buttonsOf = (el: HTMLElement) =>
   [...el.querySelectorAll('.popup-card__actions button')].map((b) => b.textContent?.trim());
 
-async function tap(h: Harness, root: HTMLElement | null, text: string) {
+async function tap(h: Harness, root: ParentNode | null, text: string) {
   button(root!, text).click();
   await h.settle();
 }
