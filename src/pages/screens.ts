@@ -13,6 +13,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/pig/service': () => import('./pig/service.vue'),
   '/pages/pig/treatment': () => import('./pig/treatment.vue'),
   '/pages/pig/insurance': () => import('./pig/insurance.vue'),
+  '/pages/pig/togetherFriend': () => import('./pig/togetherFriend.vue'),
   '/pages/set/aboutUs': () => import('./set/aboutUs.vue'),
   '/pages/set/address': () => import('./set/address.vue'),
   '/pages/set/addAddress': () => import('./set/addAddress.vue'),
