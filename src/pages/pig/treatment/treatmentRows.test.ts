@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TreatmentRow } from '@protocol';
-import { countTime } from '@/components/countTime';
+import { countTime } from './countTime';
 import { autoConfirmText, countdownOf, readServerTime, tick, withCountdowns } from './treatmentRows';
 
 const row = (over: Partial<TreatmentRow>): TreatmentRow => ({
@@ -58,6 +58,6 @@ describe('treatment countdowns', () => {
     [-3, '系统确认中'],
     [undefined, '后将自动确认'],
   ])('a countdown of %j reads %j', (limit, text) => {
-    expect(autoConfirmText(limit, (s) => countTime(s, 'days'))).toBe(text);
+    expect(autoConfirmText(limit, countTime)).toBe(text);
   });
 });

@@ -2,7 +2,7 @@ import { toRef } from 'vue';
 import { usePagedList } from '@/components/paging/usePagedList';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
-import { createRepeatTimer } from '@/components/repeatTimer';
+import { createRepeatTimer } from '../repeatTimer';
 import { log } from '@/log';
 
 export const PIG_PAGE_SIZE = 20;

@@ -4,7 +4,7 @@ import { useConfirm, type ConfirmControl } from '@/components/useConfirm';
 import { routes } from '@/routes';
 import type { HomeDeps } from '../homeDeps';
 import type { HomePopups } from '../popupTypes';
-import { createRepeatTimer } from '@/components/repeatTimer';
+import { createRepeatTimer } from '../repeatTimer';
 
 /** Seconds before account cancellation can be confirmed. */
 export const CANCEL_WAIT_S = 20;

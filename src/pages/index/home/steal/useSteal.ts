@@ -2,11 +2,11 @@ import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue';
 import type { StealFarm } from '@protocol';
 import { dataOf } from '@/api/reply';
 import { routes } from '@/routes';
-import { countTime } from '@/components/countTime';
+import { countTime } from '../countTime';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
 import type { HomePopups } from '../popupTypes';
-import { createRepeatTimer } from '@/components/repeatTimer';
+import { createRepeatTimer } from '../repeatTimer';
 
 export const STEAL_RULE_TEXT = '同一农场12.00小时只能偷取一次';
 export const REFRESH_TEXT = '刷新';
