@@ -47,7 +47,8 @@ export function readTrustPrice(data: unknown): number | undefined {
 export const hostingOps = {
   /** Reply: Offered hosting lengths in days. */
   GetTrustDay: op<void, number[]>('/trust/GetTrustDay', readTrustDays),
-  GetTrustList: op<{ day: number; pid: number }, TrustStage[]>('/trust/GetTrustList', readTrustStages),
+  /** `day` absent when no days were offered: refused with a message. */
+  GetTrustList: op<{ day?: number; pid: number }, TrustStage[]>('/trust/GetTrustList', readTrustStages),
   GetCanFeedForTrust: op<{ id: number }, TrustExtra[]>(
     '/trust/GetCanFeedForTrust',
     listOf<TrustExtra>(hasId),

@@ -190,8 +190,8 @@ export const pigOps = {
     '/friend/GetCanRaiseFriendList',
     listOf<FriendRow>((row) => isRecord(row) && Number.isFinite(row.fuid)),
   ),
-  /** `uid` = the friend's `fuid`. */
-  PigRaise: op<{ pid: number; uid: number }, void>('/pets/PigRaise'),
+  /** `uid` = the friend's `fuid`; absent when none is chosen (refused with a message). */
+  PigRaise: op<{ pid: number; uid?: number }, void>('/pets/PigRaise'),
   PigSend: op<{ uid: number; pid: number; password: string }, void>('/pets/PigSend'),
   GetMyDog: op<void, DogInfo>('/pets/GetMyDog'),
   FeedMyDog: op<{ id: number }, void>('/pets/FeedMyDog'),

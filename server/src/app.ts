@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
+import * as care from './care/index';
 import * as addresses from './addresses/index';
 import * as friends from './friends/index';
 import type { SmsSender } from './account/sms';
@@ -48,6 +49,7 @@ export const modules: readonly SubjectModule[] = [
   texts,
   pets,
   trust,
+  care,
   pasture,
   media,
   friends,

@@ -3,6 +3,7 @@ import type { PigDetail, PigRow } from '../../../protocol';
 import { isActivePlayer, nicknameOf } from '../account/store';
 import { formatTime } from '../clock';
 import type { ServerDeps } from '../deps';
+import { dueWorkOf } from '../dueWork';
 import { refuse } from '../envelope';
 import { opt } from '../fields';
 import { optionalPaging, pigId, playerId } from '../fieldRules';
@@ -25,6 +26,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
     fields: { uid: opt(playerId), ...optionalPaging },
     handler(ctx, p) {
       reports.deliverDue();
+      dueWorkOf(deps).deliverDue();
       const size = p.size ?? DEFAULT_PAGE_SIZE;
       const page = { limit: size, offset: ((p.page ?? 1) - 1) * size };
       // Without `uid` (the gifting list): the signed-in player's pigs that may be given (gifting.ts).
@@ -41,6 +43,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
     fields: { id: pigId },
     handler(ctx, p) {
       reports.deliverDue();
+      dueWorkOf(deps).deliverDue();
       return pigDetail(deps, requirePig(db, p.id), ctx.uid, ctx.now);
     },
   });

@@ -9,6 +9,7 @@ import type { Db } from '../db/types';
 import { LiveHub } from '../live';
 import { wireToCents } from '../money';
 import type { SeedContext } from './context';
+import { seedHosting } from './hosting';
 import { seedMarket } from './market';
 import { seedPigs } from './pigs';
 import { seedAccounts, seedFriends, seedMessages } from './players';
@@ -29,6 +30,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedMarket,
   seedShop,
   seedWarehouse,
+  seedHosting,
   seedRecharge,
 ];
 
