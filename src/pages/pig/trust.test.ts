@@ -22,7 +22,7 @@ afterEach(() => {
 
 interface Serve {
   days?: number[];
-  stages?: TrustStage[] | ((day: number) => TrustStage[]);
+  stages?: TrustStage[] | ((day: number | undefined) => TrustStage[]);
   extras?: TrustExtra[];
   price?: Promise<Envelope<number>>;
 }
