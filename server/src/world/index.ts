@@ -9,6 +9,7 @@ import type { Db } from '../db/types';
 import { LiveHub } from '../live';
 import { wireToCents } from '../money';
 import type { SeedContext } from './context';
+import { seedCare } from './care';
 import { seedHosting } from './hosting';
 import { seedMarket } from './market';
 import { seedPigs } from './pigs';
@@ -31,6 +32,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedShop,
   seedWarehouse,
   seedHosting,
+  seedCare,
   seedRecharge,
 ];
 

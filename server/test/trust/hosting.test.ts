@@ -196,14 +196,13 @@ describe('booking hosting', () => {
   it('pays back the days not begun of each stage on cancelling, and the feedings stop', async () => {
     const bookedAt = server.clock.now();
     await book();
-    const before = await balances(server, farmer);
     server.clock.advance(DAY + 12 * HOUR);
     // stage 1 (120 gold, 3 days): one day not begun = 40; stage 2 (60 gold) not begun at all
     expect(await server.call('CancelTrust', { pid: PIG.xiaohua }, farmer)).toEqual({
       code: 1,
       msg: '已取消托管，退还100金币',
     });
-    expect((await balances(server, farmer)).credit1).toBe(before.credit1 + 100);
+    expect(ledgerRows(server, 'trust-cancel')).toEqual([{ uid: 1, type: 1, amount_cents: 10_000 }]);
     const fedBeforeCancel = feedings(PIG.xiaohua, bookedAt).length;
     expect(fedBeforeCancel).toBe(3);
     server.clock.advance(3 * DAY);

@@ -1,7 +1,8 @@
 // Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world;
 // 020-029: the market and the shop; 030-039: reserve funds, recharge and payment; 040-049: shop
 // orders, the warehouse and gifts; 050-059: indexes for speed; 060-069: pig care (060: one id space for
-// a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services); 070-079: pig records; 080-089: the social subjects.
+// a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services;
+// 063: treatments and insurance); 070-079: pig records; 080-089: the social subjects.
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -27,6 +28,7 @@ import m042 from './042_pig_bail';
 import m060 from './060_pig_logs';
 import m061 from './061_trust_plans';
 import m062 from './062_service_schedule';
+import m063 from './063_treatments';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -52,4 +54,5 @@ export const migrations: readonly Migration[] = [
   m060,
   m061,
   m062,
+  m063,
 ];
