@@ -1,5 +1,6 @@
 // The pig-care subject's storage: services used on pigs and the keepers' schedule for them; the
-// vet's treatments and the disease insurance.
+// vet's treatments and the disease insurance; invitations to raise a pig together.
+import type { FriendRow } from '../../../protocol';
 import { preparedPerDb } from '../db/statements';
 import type { Db } from '../db/types';
 import { RAISING } from '../pets/store';
@@ -296,4 +297,75 @@ export function insurePig(db: Db, pid: number, uid: number, priceCents: number, 
   if (s.setInsured.run(pid).changes !== 1) return false;
   s.insertInsurance.run(pid, uid, priceCents, now);
   return true;
+}
+
+// Co-raising invitations
+
+export interface InvitationRecord {
+  id: number;
+  pid: number;
+  owner_uid: number;
+  fuid: number;
+  status: 'pending' | 'accepted';
+  created_at: number;
+  expires_at: number;
+}
+
+const raisingStatements = preparedPerDb((db) => ({
+  // The owner's friends (active players) who do not raise the pig yet.
+  invitable: db.prepare<[number, number, number, number], FriendRow>(
+    `SELECT pl.id AS fuid, pl.avatar AS f_avatar, pl.nickname AS f_nickname
+     FROM friendships f JOIN players pl ON pl.id = f.fuid
+     WHERE f.uid = ? AND pl.status = 'active'
+       AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = ? AND r.uid = f.fuid)
+     ORDER BY f.created_at, f.fuid LIMIT ? OFFSET ?`,
+  ),
+  raiserCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM pig_raisers WHERE pid = ?'),
+  pending: db.prepare<[number, number, number], { id: number }>(
+    `SELECT id FROM raise_invitations WHERE pid = ? AND fuid = ? AND status = 'pending' AND expires_at > ? LIMIT 1`,
+  ),
+  insert: db.prepare<[number, number, number, number, number]>(
+    'INSERT INTO raise_invitations (pid, owner_uid, fuid, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  find: db.prepare<[number], InvitationRecord>('SELECT * FROM raise_invitations WHERE id = ?'),
+  accept: db.prepare<[number, number]>(
+    `UPDATE raise_invitations SET status = 'accepted', accepted_at = ? WHERE id = ? AND status = 'pending'`,
+  ),
+}));
+
+/** One page of the owner's friends who could be invited to raise the pig. */
+export function invitableFriends(
+  db: Db,
+  owner: number,
+  pid: number,
+  page: { limit: number; offset: number },
+): FriendRow[] {
+  return raisingStatements(db).invitable.all(owner, pid, page.limit, page.offset);
+}
+
+export function raiserCount(db: Db, pid: number): number {
+  return raisingStatements(db).raiserCount.get(pid)!.n;
+}
+
+/** Whether an invitation to `fuid` for the pig still waits at `now`. */
+export function hasPendingInvitation(db: Db, pid: number, fuid: number, now: number): boolean {
+  return raisingStatements(db).pending.get(pid, fuid, now) !== undefined;
+}
+
+/** Records an invitation; returns its id. */
+export function insertInvitation(
+  db: Db,
+  now: number,
+  i: { pid: number; owner: number; fuid: number; expiresAt: number },
+): number {
+  return Number(raisingStatements(db).insert.run(i.pid, i.owner, i.fuid, now, i.expiresAt).lastInsertRowid);
+}
+
+export function findInvitation(db: Db, id: number): InvitationRecord | undefined {
+  return raisingStatements(db).find.get(id);
+}
+
+/** Marks the invitation accepted; false when it no longer waited. */
+export function acceptInvitation(db: Db, id: number, now: number): boolean {
+  return raisingStatements(db).accept.run(now, id).changes === 1;
 }

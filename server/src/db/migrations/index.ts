@@ -2,7 +2,7 @@
 // 020-029: the market and the shop; 030-039: reserve funds, recharge and payment; 040-049: shop
 // orders, the warehouse and gifts; 050-059: indexes for speed; 060-069: pig care (060: one id space for
 // a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services;
-// 063: treatments and insurance); 070-079: pig records; 080-089: the social subjects.
+// 063: treatments and insurance; 064: co-raising invitations); 070-079: pig records; 080-089: the social subjects.
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -29,6 +29,7 @@ import m060 from './060_pig_logs';
 import m061 from './061_trust_plans';
 import m062 from './062_service_schedule';
 import m063 from './063_treatments';
+import m064 from './064_raise_invitations';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -55,4 +56,5 @@ export const migrations: readonly Migration[] = [
   m061,
   m062,
   m063,
+  m064,
 ];
