@@ -133,4 +133,65 @@ test.describe('pig care', () => {
     const held = (await api.call('getMyWarehouse', { page: 1, size: 30, cid: 3 }, me.token)).data ?? [];
     expect(held.find((item) => item.name === '洗澡护理')?.num).toBe(1);
   });
+
+  test('invites a friend to co-raise; the friend accepts from their messages and is listed', async ({
+    page,
+    api,
+    control,
+  }) => {
+    const mobile = freshMobile();
+    const friendMobile = freshMobile();
+    const pid = await playerWithPig(api, control, mobile);
+    const me = await api.signIn(mobile);
+    const friend = await api.signIn(friendMobile);
+    expect((await api.call('addUser', { fuid: friend.uid }, me.token)).code).toBe(1);
+
+    // The friend has the game open: the invitation arrives over the live channel.
+    const other = await page
+      .context()
+      .browser()!
+      .newContext({ ...test.info().project.use });
+    const friendPage = await other.newPage();
+    await signInPage(friendPage, api, friendMobile);
+    await friendPage.goto('/');
+    await expect
+      .poll(() =>
+        friendPage.evaluate(() => (window as unknown as { __debugLog?: string[] }).__debugLog ?? []),
+      )
+      .toContainEqual(expect.stringContaining('WebSocket 连接已打开！'));
+
+    await openPanel(page, api, mobile, pid);
+    await panel(page).getByRole('button', { name: '合养' }).click();
+    await expect(page).toHaveURL(/#\/pages\/pig\/togetherFriend$/);
+    const together = screenOf(page, '/pages/pig/togetherFriend');
+    const main = together.getByRole('dialog', { name: '合养', exact: true });
+    await main.getByRole('button', { name: friend.nickname }).click();
+    await expect(main.getByRole('button', { name: friend.nickname })).toHaveAttribute('aria-pressed', 'true');
+    await main.getByRole('button', { name: '确认邀请合养' }).click();
+    const sent = together.getByRole('dialog', { name: '温馨提示' });
+    await expect(sent.getByText('已发送')).toBeVisible();
+    await expect(sent.getByText('合养邀请已发出，赶快通知好友确认吧~')).toBeVisible();
+    await sent.getByRole('button', { name: '我知道了' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/pages/index/pig\\?id=${pid}$`));
+
+    const invitation = friendPage.getByRole('dialog', { name: '合养邀请' });
+    await expect(invitation).toBeVisible();
+    await invitation.getByRole('button', { name: '确认' }).click();
+    await expect(invitation).toHaveCount(0);
+    await other.close();
+    // The owner is told too.
+    const accepted = page.getByRole('dialog', { name: '合养邀请已接受' });
+    await expect(accepted).toContainText(friend.nickname);
+    await confirmNotices(page);
+
+    await panel(page).getByRole('button', { name: '合养' }).click();
+    await main.getByRole('button', { name: '查看已合养好友>>' }).click();
+    const raisers = together.getByRole('dialog', { name: '已合养好友' });
+    await expect(raisers.locator('.raise-list__name')).toHaveText([friend.nickname]);
+    await expect(raisers).toContainText('贡献值');
+    // Closing the co-raisers shows the friends again.
+    await raisers.getByRole('button', { name: '关闭' }).click();
+    await expect(raisers).toHaveCount(0);
+    await expect(main).toBeVisible();
+  });
 });
