@@ -1,9 +1,12 @@
 // The pig's care against the real server: hosting a pig for the shortest length (the panel then
 // offers "取消托管", and the keepers' feedings arrive by the clock), using a service from the
-// warehouse, and co-raising with a friend who accepts from their messages.
+// warehouse, and co-raising with a friend who accepts from their messages. The hosting scenario
+// moves the clock by half a day, which would bring the seeded players' due care work (and its
+// notices) into the other scenarios: it runs a server of its own.
 import { randomInt } from 'node:crypto';
-import type { Page } from '@playwright/test';
-import { expect, signInPage, test, type Api, type Control } from './fixtures';
+import { request, type Page } from '@playwright/test';
+import { expect, makeApi, makeControl, signInPage, test, type Api, type Control } from './fixtures';
+import { startServer } from './support/server';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -26,10 +29,10 @@ async function playerWithPig(api: Api, control: Control, mobile: string): Promis
   return pigs[0].id;
 }
 
-/** Opens the app at the pig's panel (a link to it), signed in. */
-async function openPanel(page: Page, api: Api, mobile: string, pid: number): Promise<void> {
+/** Opens the app (of `base`, by default the shared server) at the pig's panel, signed in. */
+async function openPanel(page: Page, api: Api, mobile: string, pid: number, base = ''): Promise<void> {
   await signInPage(page, api, mobile);
-  await page.goto(`/#/pages/index/pig?id=${pid}`);
+  await page.goto(`${base}/#/pages/index/pig?id=${pid}`);
   await expect(panel(page).locator('.panel__actions')).toBeVisible();
 }
 
@@ -42,57 +45,66 @@ async function confirmNotices(page: Page): Promise<void> {
   }
 }
 
+/** Hosts a fresh player's pig on the server at `base` and watches the keepers feed it. */
+async function hostAndWatch(page: Page, api: Api, control: Control, base: string): Promise<void> {
+  const mobile = freshMobile();
+  const pid = await playerWithPig(api, control, mobile);
+  await openPanel(page, api, mobile, pid, base);
+  await panel(page).getByRole('button', { name: '托管' }).click();
+  await expect(page).toHaveURL(/#\/pages\/pig\/trust$/);
+
+  const trust = screenOf(page, '/pages/pig/trust');
+  const days = trust.getByRole('dialog', { name: '选择托管时间' });
+  const me = await api.signIn(mobile);
+  const offered = (await api.call('GetTrustDay', {}, me.token)).data ?? [];
+  expect(offered.length).toBeGreaterThan(0);
+  const shortest = Math.min(...offered);
+  await expect(days.locator('.day')).toHaveText(offered.map((d) => `托管${d}天`));
+  await days.getByRole('button', { name: `托管${shortest}天` }).click();
+  await days.getByRole('button', { name: '确定' }).click();
+
+  const packages = trust.getByRole('dialog', { name: '选择套餐' });
+  await expect(packages.getByText('第1阶段套餐：')).toBeVisible();
+  // The shortest plan has one stage: confirmed from the first.
+  await packages.getByRole('button', { name: '确认托管' }).click();
+  const pay = trust.getByRole('dialog', { name: '确定支付' });
+  await expect(pay).toContainText(/确定要花费\d+(\.\d+)?金币吗？/);
+  await pay.getByRole('button', { name: '确定' }).click();
+
+  // A piglet never fed before is fed by the keepers at once: the notice comes on top.
+  const feeding = page.getByRole('dialog', { name: '喂养通知' });
+  await expect(feeding).toContainText('托管计划');
+  await confirmNotices(page);
+  const done = trust.getByRole('dialog', { name: '温馨提示' });
+  await expect(done.getByText('托管成功')).toBeVisible();
+  await done.getByRole('button', { name: '我知道了' }).click();
+  await days.getByRole('button', { name: '关闭' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/pages/index/pig\\?id=${pid}$`));
+  await expect(panel(page).locator('.panel__state')).toHaveText('取消托管');
+
+  // Half a day later the keepers feed the pig again (delivered once the pig is looked at), and
+  // say so.
+  const feedingMessages = async () =>
+    ((await api.call('GetMyMessage', { type: 1, page: 1, size: 30 }, me.token)).data ?? []).length;
+  const before = await feedingMessages();
+  await control.advanceClock(12 * HOUR + 60 * 1000);
+  expect((await api.call('petsDetail', { id: pid }, me.token)).data).toMatchObject({ is_control: 1 });
+  await expect(feeding).toContainText('托管计划');
+  await confirmNotices(page);
+  expect(await feedingMessages()).toBe(before + 1);
+}
+
 test.describe('pig care', () => {
-  test('hosts a pig for the shortest length; the keepers feed it as the clock moves', async ({
-    page,
-    api,
-    control,
-  }) => {
-    const mobile = freshMobile();
-    const pid = await playerWithPig(api, control, mobile);
-    await openPanel(page, api, mobile, pid);
-    await panel(page).getByRole('button', { name: '托管' }).click();
-    await expect(page).toHaveURL(/#\/pages\/pig\/trust$/);
-
-    const trust = screenOf(page, '/pages/pig/trust');
-    const days = trust.getByRole('dialog', { name: '选择托管时间' });
-    const me = await api.signIn(mobile);
-    const offered = (await api.call('GetTrustDay', {}, me.token)).data ?? [];
-    expect(offered.length).toBeGreaterThan(0);
-    const shortest = Math.min(...offered);
-    await expect(days.locator('.day')).toHaveText(offered.map((d) => `托管${d}天`));
-    await days.getByRole('button', { name: `托管${shortest}天` }).click();
-    await days.getByRole('button', { name: '确定' }).click();
-
-    const packages = trust.getByRole('dialog', { name: '选择套餐' });
-    await expect(packages.getByText('第1阶段套餐：')).toBeVisible();
-    // The shortest plan has one stage: confirmed from the first.
-    await packages.getByRole('button', { name: '确认托管' }).click();
-    const pay = trust.getByRole('dialog', { name: '确定支付' });
-    await expect(pay).toContainText(/确定要花费\d+(\.\d+)?金币吗？/);
-    await pay.getByRole('button', { name: '确定' }).click();
-
-    // A piglet never fed before is fed by the keepers at once: the notice comes on top.
-    const feeding = page.getByRole('dialog', { name: '喂养通知' });
-    await expect(feeding).toContainText('托管计划');
-    await confirmNotices(page);
-    const done = trust.getByRole('dialog', { name: '温馨提示' });
-    await expect(done.getByText('托管成功')).toBeVisible();
-    await done.getByRole('button', { name: '我知道了' }).click();
-    await days.getByRole('button', { name: '关闭' }).click();
-    await expect(page).toHaveURL(new RegExp(`#/pages/index/pig\\?id=${pid}$`));
-    await expect(panel(page).locator('.panel__state')).toHaveText('取消托管');
-
-    // Half a day later the keepers feed the pig again (delivered once the pig is looked at), and
-    // say so.
-    const feedingMessages = async () =>
-      ((await api.call('GetMyMessage', { type: 1, page: 1, size: 30 }, me.token)).data ?? []).length;
-    const before = await feedingMessages();
-    await control.advanceClock(12 * HOUR + 60 * 1000);
-    expect((await api.call('petsDetail', { id: pid }, me.token)).data).toMatchObject({ is_control: 1 });
-    await expect(feeding).toContainText('托管计划');
-    await confirmNotices(page);
-    expect(await feedingMessages()).toBe(before + 1);
+  test('hosts a pig for the shortest length; the keepers feed it as the clock moves', async ({ page }) => {
+    test.setTimeout(90_000);
+    const server = await startServer(process.env.E2E_SERVED_CLIENT_DIR!, { logName: 'server-care.log' });
+    const http = await request.newContext({ baseURL: server.url });
+    try {
+      await hostAndWatch(page, makeApi(http), makeControl(http), server.url);
+    } finally {
+      await http.dispose();
+      await server.stop();
+    }
   });
 
   test('uses a service from the warehouse on the pig, also from a link to the screen', async ({
