@@ -2,6 +2,7 @@
 import type { PigDetail, PigRow } from '../../../protocol';
 import { isActivePlayer, nicknameOf } from '../account/store';
 import { formatTime } from '../clock';
+import { hasProposedTreatment } from '../care/store';
 import type { ServerDeps } from '../deps';
 import { dueWorkOf } from '../dueWork';
 import { refuse } from '../envelope';
@@ -14,6 +15,9 @@ import { hostedUntil } from '../trust/store';
 import { lifeOf, pigRow, relationOf, requireCarer, requirePig } from './care';
 import type { ReportScheduler } from './reports';
 import { giftablePigsOf, pigsOf, raisersOf, type PigRecord } from './store';
+
+/** The panel's notice line while a treatment waits for the player's confirmation. */
+export const SICK_PIG_MSG = '小猪生病了，请在「治疗」中确认治疗';
 
 /** Page length of the pig lists when the caller sends none. */
 const DEFAULT_PAGE_SIZE = 20;
@@ -67,7 +71,8 @@ export function pigDetail(deps: ServerDeps, pig: PigRecord, uid: number, now: nu
   return {
     id: pig.id,
     nickname: pig.nickname,
-    msg,
+    // A sick pig's notice line says so first.
+    msg: hasProposedTreatment(db, pig.id) ? SICK_PIG_MSG : msg,
     timeMsg,
     is_control: isHosted(hosted, now) ? 1 : 2,
     isFeed: feedFlag(pig, hosted, now),

@@ -1,5 +1,6 @@
 // The seeded treatments: 豆豆 (not insured) has a proposed treatment waiting for 小农夫's
-// confirmation, and 小花 (insured) one treated five days ago.
+// confirmation (a mild one: the vet gives a day to confirm it, not the two hours of an illness from
+// hunger), and 小花 (insured) one treated five days ago.
 import { confirmTreatment, insertTreatment, markTreated, markTreatmentStarted } from '../care/store';
 import { TREATMENT_CONFIRM_MS, treatmentSchedule } from '../rules/pigLife';
 import type { SeedContext } from './context';
@@ -7,6 +8,9 @@ import { SEEDED_PIG_IDS } from './pigs';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+
+/** How long 豆豆's seeded proposal waits for confirmation. */
+export const SEEDED_PROPOSAL_DEADLINE_MS = DAY;
 
 export function seedCare(s: SeedContext): void {
   const { db, now } = s;
@@ -17,7 +21,7 @@ export function seedCare(s: SeedContext): void {
     detail: '小猪近两天排便偏稀、食欲下降，兽医建议口服补液并调理肠胃。',
     priceCents: 4000,
     causeSince: null,
-    verifyAt: proposedAt + TREATMENT_CONFIRM_MS,
+    verifyAt: proposedAt + SEEDED_PROPOSAL_DEADLINE_MS,
   });
 
   const treatedAt = now - 5 * DAY;

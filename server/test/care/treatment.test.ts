@@ -3,7 +3,9 @@
 // treatments back, and buying the insurance once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TreatmentRow } from '../../../protocol';
-import { SICK_AFTER_MS, TREATMENT_CONFIRM_MS } from '../../src/rules/pigLife';
+import { SICK_PIG_MSG } from '../../src/pets/pigs';
+import { SICK_AFTER_MS } from '../../src/rules/pigLife';
+import { SEEDED_PROPOSAL_DEADLINE_MS } from '../../src/world/care';
 import { SEEDED_PIG_IDS as PIG } from '../../src/world/pigs';
 import { balances, ledgerRows, noticeTitles } from '../holdings';
 import { T0, testServer, type TestServer } from '../helpers';
@@ -13,7 +15,7 @@ const MIN = 60_000;
 const HOUR = 60 * MIN;
 
 let server: TestServer;
-let farmer: string; // 小农夫: 豆豆 has a proposed treatment (40 gold, proposed 10 minutes ago)
+let farmer: string; // 小农夫: 豆豆 has a proposed treatment (40 gold, proposed 10 minutes ago, a day to confirm)
 
 beforeEach(async () => {
   server = await testServer();
@@ -41,7 +43,7 @@ describe('getTreatmentList', () => {
         price: 40,
         status: 4,
         created_at: '2025-03-01 09:50:00',
-        verify_time: '2025-03-01 11:50:00',
+        verify_time: '2025-03-02 09:50:00',
       },
     ]);
     expect((await treatments(PIG.xiaohua)).map((t) => [t.title, t.status])).toEqual([['皮肤瘙痒', 1]]);
@@ -63,8 +65,11 @@ describe('getTreatmentList', () => {
 
 describe('treatment', () => {
   it('pays for a confirmed treatment, which the vet then carries out by the clock', async () => {
+    const panelNotice = async () => (await server.call('petsDetail', { id: PIG.doudou }, farmer)).data!.msg;
+    expect(await panelNotice()).toBe(SICK_PIG_MSG);
     const before = await balances(server, farmer);
     expect(await confirm(1)).toEqual({ code: 1, msg: '确认成功，已支付40金币' });
+    expect(await panelNotice()).not.toBe(SICK_PIG_MSG);
     expect((await balances(server, farmer)).credit1).toBe(before.credit1 - 40);
     expect(ledgerRows(server, 'treatment')).toEqual([{ uid: 1, type: 1, amount_cents: -4000 }]);
     expect((await treatments(PIG.doudou))[0].status).toBe(2);
@@ -80,7 +85,7 @@ describe('treatment', () => {
 
   it('is confirmed by the farm at its deadline, and paid by the owner', async () => {
     const before = await balances(server, farmer);
-    server.clock.advance(TREATMENT_CONFIRM_MS - 10 * MIN - 1);
+    server.clock.advance(SEEDED_PROPOSAL_DEADLINE_MS - 10 * MIN - 1);
     expect((await treatments(PIG.doudou))[0].status).toBe(4);
     server.clock.advance(1);
     expect((await treatments(PIG.doudou))[0].status).toBe(2);
@@ -99,7 +104,7 @@ describe('treatment', () => {
     const { credit1 } = await balances(server, farmer);
     server.app.deps.changeGold(1, -credit1 * 100, { reason: 'test', msg: '花光' });
     expect(await confirm(1)).toEqual({ code: 0, msg: '金币不足' });
-    server.clock.advance(TREATMENT_CONFIRM_MS);
+    server.clock.advance(SEEDED_PROPOSAL_DEADLINE_MS);
     expect((await treatments(PIG.doudou))[0].status).toBe(2);
     expect(ledgerRows(server, 'treatment')).toEqual([{ uid: 1, type: 2, amount_cents: -4000 }]);
     expectLedgerAddsUp(server.app.deps.db);
