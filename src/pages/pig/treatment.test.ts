@@ -184,4 +184,22 @@ describe('treatment screen', () => {
     expect(listPop(h)).not.toBeNull();
     expect(h.paths().at(-1)).toBe('/pages/pig/treatment');
   });
+
+  it('does not leave the paid confirmation open when a screen came on top meanwhile', async () => {
+    const { h } = await openTreatment();
+    let answer: (reply: Envelope<void>) => void = () => undefined;
+    vi.spyOn(api, 'treatment').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    button(entry(h, '感冒'), '确认治疗').click();
+    await h.settle();
+    button(pay(h)!, '确定').click();
+    await h.settle();
+    await h.nav.navigateTo('/pages/index/webview');
+    await h.settle();
+    answer({ code: 1, msg: '' });
+    await h.settle();
+    await h.nav.navigateBack();
+    await h.settle();
+    expect(h.paths().at(-1)).toBe('/pages/pig/treatment');
+    expect(pay(h)).toBeNull();
+  });
 });
