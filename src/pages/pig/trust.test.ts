@@ -286,4 +286,25 @@ describe('hosting screen', () => {
     expect(getDays).toHaveBeenCalledTimes(2);
     expect(days(h)).not.toBeNull();
   });
+
+  it('waits for the extras of the package opened, and drops a late list of one opened before', async () => {
+    const { h, getExtras } = await openTrust({ stages: [stage(1, 10), stage(2, 20)] });
+    const answers: ((reply: Envelope<TrustExtra[]>) => void)[] = [];
+    getExtras.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await tap(h, days(h), '确定');
+    await tap(h, packages(h)!.querySelector('[aria-label="套餐10"]'), '额外加量');
+    expect(extrasPop(h)?.textContent).toContain('加载中');
+    await tap(h, extrasPop(h), '关闭');
+    await tap(h, packages(h), '下一步');
+    await tap(h, packages(h)!.querySelector('[aria-label="套餐20"]'), '额外加量');
+    expect(getExtras.mock.calls).toEqual([[{ id: 1 }], [{ id: 2 }]]);
+
+    answers[0]({ code: 1, msg: '', data: [extra(91)] });
+    await h.settle();
+    expect(extrasPop(h)?.textContent).toContain('加载中');
+    answers[1]({ code: 1, msg: '', data: [extra(92)] });
+    await h.settle();
+    const offered = [...extrasPop(h)!.querySelectorAll('[aria-label="请选择"] button')];
+    expect(offered.map((b) => b.textContent?.trim())).toEqual(['加量92']);
+  });
 });
