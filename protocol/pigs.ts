@@ -1,6 +1,6 @@
 // Pigs and their care: the pen, the panel, feeding, records, treatment, co-raising, the dog.
 import { op } from './envelope';
-import { hasId, listOf, recordOf, type Reader } from './read';
+import { hasId, isRecord, listOf, recordOf, type Reader } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 /** One row of `petsList`. */
@@ -195,13 +195,19 @@ export const pigOps = {
   feedback: op<{ log_id: number; feedback: number; feedback_detail: string }, void>('/pets/feedback'),
   /** Reply: Address of the recorded clip, an HLS playlist (a link that works for two hours). */
   GetPlayBack: op<{ id: number }, string>('/pets/GetPlayBack'),
-  getTreatmentList: op<{ pid: number } & Paging, TreatmentRow[]>('/pets/TreatmentList'),
+  getTreatmentList: op<{ pid: number } & Paging, TreatmentRow[]>(
+    '/pets/TreatmentList',
+    listOf<TreatmentRow>(hasId),
+  ),
   treatment: op<{ id: number }, void>('/pets/Treatment'),
   buyInsure: op<{ id: number }, void>('/pets/buy-insure'),
   /** `id` JSON text of [[itemId, 0, 1, gid]]. */
   useServer: op<{ pid: number; id: string }, void>('/pets/UseServer'),
   getRaiseList: op<{ pid: number }, CoRaiserRow[]>('/pets/Raise', listOf<CoRaiserRow>()),
-  GetCanRaiseFriendList: op<{ pid: number } & Paging, FriendRow[]>('/friend/GetCanRaiseFriendList'),
+  GetCanRaiseFriendList: op<{ pid: number } & Paging, FriendRow[]>(
+    '/friend/GetCanRaiseFriendList',
+    listOf<FriendRow>((row) => isRecord(row) && Number.isFinite(row.fuid)),
+  ),
   /** `uid` = the friend's `fuid`; absent when none is chosen (refused with a message). */
   PigRaise: op<{ pid: number; uid?: number }, void>('/pets/PigRaise'),
   PigSend: op<{ uid: number; pid: number; password: string }, void>('/pets/PigSend'),

@@ -3,6 +3,7 @@ import { catalogue } from './index';
 import { readRanking, readRecipeList, readStealList } from './friends';
 import { readAddressRecord, readAddressRows } from './addresses';
 import { readRulePage, readTextPage } from './messages';
+import { readTrustDays, readTrustPrice, readTrustStages } from './hosting';
 
 const readPigRows = catalogue.petsList.read!;
 const readDetail = catalogue.petsDetail.read!;
@@ -121,5 +122,42 @@ describe('reply readers', () => {
     ['not a record', 'x', undefined],
   ])('rule page: %s', (_, data, read) => {
     expect(readRulePage(data)).toEqual(read);
+  });
+
+  it.each([
+    ['as sent', [3, 7, 15], [3, 7, 15]],
+    ['numbers sent as text', ['3', '7'], [3, 7]],
+    ['no day, a fraction, a negative and rubbish dropped', [0, 2.5, -3, 'x', null, 30], [30]],
+    ['not a list', { 3: 3 }, []],
+  ])('hosting days: %s', (_, data, days) => {
+    expect(readTrustDays(data)).toEqual(days);
+  });
+
+  it('hosting stages: stages without an id dropped, goods without an id dropped, no goods an empty list', () => {
+    expect(
+      readTrustStages([
+        { id: 5, goods: [{ id: 12, name: '成长套餐' }, { name: '无编号' }, null] },
+        { id: 6 },
+        { goods: [] },
+        'x',
+      ]),
+    ).toEqual([
+      { id: 5, goods: [{ id: 12, name: '成长套餐' }] },
+      { id: 6, goods: [] },
+    ]);
+    expect(readTrustStages({ id: 5 })).toEqual([]);
+  });
+
+  it.each([
+    [120, 120],
+    [0, 0],
+    ['88.5', 88.5],
+    ['', undefined],
+    ['abc', undefined],
+    [-1, undefined],
+    [null, undefined],
+    [{ price: 3 }, undefined],
+  ])('hosting price %j reads %j', (data, price) => {
+    expect(readTrustPrice(data)).toBe(price);
   });
 });
