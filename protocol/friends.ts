@@ -30,7 +30,8 @@ export interface StolenItem {
 }
 
 export interface ParadiseEntry {
-  uid: number;
+  /** The owner, whose pasture the spot opens; empty for an entry that leads nowhere. */
+  uid: number | '';
   level: number;
   nickname: string;
 }
@@ -84,6 +85,15 @@ export function readStealList(data: unknown): StealList {
   return { list, stealFlash: Number.isFinite(flash) ? Math.floor(flash) : 0 };
 }
 
+/** Gift records whose friend is a record and whose gifts are a list of records. */
+export function readRewardLog(data: unknown): RewardLogRow[] {
+  return listOf<RewardLogRow>(isRecord)(data).map((row) => ({
+    ...row,
+    user: isRecord(row.user) ? row.user : { img: '', name: '' },
+    info: listOf<StolenItem>(isRecord)(row.info),
+  }));
+}
+
 export const friendOps = {
   /** A page of friends, or only `name` to search by nickname. */
   friendList: op<Paging | { name: string }, FriendRow[]>(
@@ -98,9 +108,9 @@ export const friendOps = {
   DelFriend: op<{ fuid: number }, void>('/friend/DelFriend'),
   GetStealList: op<void | { type: 2 }, StealList>('/pasture/GetStealList', readStealList),
   /** Reply: Empty when nothing was stolen. */
-  Steal: op<{ uid: number }, StolenItem[]>('/pasture/Steal'),
-  getPlayground: op<void, ParadiseEntry[]>('/pasture/GetPlayground'),
-  GetRewardLog: op<Paging, RewardLogRow[]>('/pack/GetRewardLog'),
+  Steal: op<{ uid: number }, StolenItem[]>('/pasture/Steal', listOf<StolenItem>(isRecord)),
+  getPlayground: op<void, ParadiseEntry[]>('/pasture/GetPlayground', listOf<ParadiseEntry>(isRecord)),
+  GetRewardLog: op<Paging, RewardLogRow[]>('/pack/GetRewardLog', readRewardLog),
   GetPackList: op<Paging, PackRow[]>('/pack/GetPackList'),
   GetCanGenerate: op<void | { fid: number }, RecipeList>('/pack/GetCanGenerate'),
   Generate: op<{ id: number; num: number }, void>('/pack/Generate'),

@@ -1,6 +1,6 @@
 // Pigs and their care: the pen, the panel, feeding, records, treatment, co-raising, the dog.
 import { op } from './envelope';
-import { hasId, listOf, recordOf, type Reader } from './read';
+import { hasId, isRecord, listOf, recordOf, type Reader } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 /** One row of `petsList`. */
@@ -145,9 +145,20 @@ export interface DogInfo {
     id: number;
     /** Set (not empty, not 0) while the bowl is full. */
     power_time: string | number;
+    /** The dog's current level; absent for a player without one. */
     dog?: DogLevel;
   };
   dogList: Pick<DogLevel, 'img' | 'name' | 'power'>[];
+}
+
+/** A dog reply: its level record only when it is a record, its ladder only the records. */
+export function readDogInfo(data: unknown): DogInfo | undefined {
+  if (!isRecord(data)) return undefined;
+  const dog = isRecord(data.dog) ? data.dog : {};
+  return {
+    dog: { ...dog, dog: isRecord(dog.dog) ? dog.dog : undefined } as DogInfo['dog'],
+    dogList: listOf<DogInfo['dogList'][number]>(isRecord)(data.dogList),
+  };
 }
 
 /** The rows of a pig list that can be drawn and tapped: no holes, no row without an id. */
@@ -187,6 +198,6 @@ export const pigOps = {
   /** `uid` = the friend's `fuid`. */
   PigRaise: op<{ pid: number; uid: number }, void>('/pets/PigRaise'),
   PigSend: op<{ uid: number; pid: number; password: string }, void>('/pets/PigSend'),
-  GetMyDog: op<void, DogInfo>('/pets/GetMyDog'),
+  GetMyDog: op<void, DogInfo>('/pets/GetMyDog', readDogInfo),
   FeedMyDog: op<{ id: number }, void>('/pets/FeedMyDog'),
 } as const;
