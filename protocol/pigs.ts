@@ -143,8 +143,10 @@ export interface DogLevel {
 export interface DogInfo {
   dog: {
     id: number;
-    /** Set (not empty, not 0) while the bowl is full. */
+    /** Set (not empty, not 0) while the bowl is full: when it runs empty. */
     power_time: string | number;
+    /** Energy now, 0 to 100 (our server sends it; guarding and time use it up). */
+    energy?: number;
     /** The dog's current level; absent for a player without one. */
     dog?: DogLevel;
   };

@@ -8,6 +8,7 @@ import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
 import * as addresses from './addresses/index';
 import * as friends from './friends/index';
+import * as invites from './invites/index';
 import type { SmsSender } from './account/sms';
 import { changeBail, changeGold } from './account/wallet';
 import { systemClock, type Clock } from './clock';
@@ -51,6 +52,7 @@ export const modules: readonly SubjectModule[] = [
   pasture,
   media,
   friends,
+  invites,
   shop,
   warehouse,
   market,

@@ -49,6 +49,20 @@ export interface NewPigRow {
   bailMinCents: number;
 }
 
+export interface FragmentKind {
+  id: number;
+  name: string;
+  img: string;
+}
+
+/** One kind of fragment in a player's bag. */
+export interface FragmentStock {
+  kindId: number;
+  name: string;
+  img: string;
+  num: number;
+}
+
 /** What the wallet needs of a pig whose reserve fund moves. */
 export interface PigFund {
   id: number;
@@ -211,6 +225,14 @@ const statements = preparedPerDb((db) => ({
   ),
   insertFragments: db.prepare<[number, number, number]>(
     'INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)',
+  ),
+  fragmentKind: db.prepare<[number], FragmentKind>('SELECT id, name, img FROM fragment_kinds WHERE id = ?'),
+  fragmentStock: db.prepare<[number], FragmentStock>(
+    `SELECT k.id AS kindId, k.name, k.img, f.num FROM player_fragments f JOIN fragment_kinds k ON k.id = f.kind_id
+     WHERE f.uid = ? AND f.num > 0 ORDER BY k.id`,
+  ),
+  takeFragments: db.prepare<[number, number, number, number]>(
+    'UPDATE player_fragments SET num = num - ? WHERE uid = ? AND kind_id = ? AND num >= ?',
   ),
 
   newFeedLogId: db.prepare("INSERT INTO pig_log_ids (kind) VALUES ('feed')"),
@@ -436,6 +458,20 @@ export function addFragments(db: Db, uid: number, kindId: number, num: number): 
 /** Puts the first fragments of a kind in the player's bag (seeding). */
 export function insertFragments(db: Db, uid: number, kindId: number, num: number): void {
   statements(db).insertFragments.run(uid, kindId, num);
+}
+
+export function fragmentKind(db: Db, id: number): FragmentKind | undefined {
+  return statements(db).fragmentKind.get(id);
+}
+
+/** The fragments in the player's bag, by kind. */
+export function fragmentStockOf(db: Db, uid: number): FragmentStock[] {
+  return statements(db).fragmentStock.all(uid);
+}
+
+/** Takes fragments out of the player's bag; false (and nothing taken) when the bag holds fewer. */
+export function takeFragments(db: Db, uid: number, kindId: number, num: number): boolean {
+  return statements(db).takeFragments.run(num, uid, kindId, num).changes === 1;
 }
 
 // Feedings and their reports

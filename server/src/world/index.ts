@@ -14,6 +14,7 @@ import { seedPigs } from './pigs';
 import { seedAccounts, seedFriends, seedMessages } from './players';
 import { seedRecharge } from './recharge';
 import { seedShop } from './shop';
+import { seedSocial } from './social';
 import { seedTexts } from './texts';
 import { seedWarehouse } from './warehouse';
 
@@ -30,6 +31,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedShop,
   seedWarehouse,
   seedRecharge,
+  seedSocial,
 ];
 
 export function worldIsEmpty(db: Db): boolean {
