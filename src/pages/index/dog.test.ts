@@ -60,7 +60,9 @@ describe('the dog panel', () => {
 
   it('shows 0 for a skill the level record leaves out or sends empty', async () => {
     const { aggress: _none, ...withoutAttack } = level();
-    const p = await openDog(okReply(info({ dog: { ...withoutAttack, intel: '' as unknown as number } })));
+    // The server's record, as sent: no attack bonus, an empty intelligence bonus.
+    const sent = { ...withoutAttack, intel: '' } as unknown as DogLevel;
+    const p = await openDog(okReply(info({ dog: sent })));
     expect(p.text('.dog-skill')).toEqual(['攻击:+0%', '敏捷:+5%', '智力:+0%']);
   });
 
