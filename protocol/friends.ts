@@ -85,15 +85,6 @@ export function readStealList(data: unknown): StealList {
   return { list, stealFlash: Number.isFinite(flash) ? Math.floor(flash) : 0 };
 }
 
-/** Gift records whose friend is a record and whose gifts are a list of records. */
-export function readRewardLog(data: unknown): RewardLogRow[] {
-  return listOf<RewardLogRow>(isRecord)(data).map((row) => ({
-    ...row,
-    user: isRecord(row.user) ? row.user : { img: '', name: '' },
-    info: listOf<StolenItem>(isRecord)(row.info),
-  }));
-}
-
 export const friendOps = {
   /** A page of friends, or only `name` to search by nickname. */
   friendList: op<Paging | { name: string }, FriendRow[]>(
@@ -110,7 +101,7 @@ export const friendOps = {
   /** Reply: Empty when nothing was stolen. */
   Steal: op<{ uid: number }, StolenItem[]>('/pasture/Steal', listOf<StolenItem>(isRecord)),
   getPlayground: op<void, ParadiseEntry[]>('/pasture/GetPlayground', listOf<ParadiseEntry>(isRecord)),
-  GetRewardLog: op<Paging, RewardLogRow[]>('/pack/GetRewardLog', readRewardLog),
+  GetRewardLog: op<Paging, RewardLogRow[]>('/pack/GetRewardLog', listOf<RewardLogRow>(isRecord)),
   GetPackList: op<Paging, PackRow[]>('/pack/GetPackList'),
   GetCanGenerate: op<void | { fid: number }, RecipeList>('/pack/GetCanGenerate'),
   Generate: op<{ id: number; num: number }, void>('/pack/Generate'),

@@ -1,6 +1,6 @@
 // Pigs and their care: the pen, the panel, feeding, records, treatment, co-raising, the dog.
 import { op } from './envelope';
-import { hasId, isRecord, listOf, recordOf, type Reader } from './read';
+import { hasId, listOf, recordOf, type Reader } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 /** One row of `petsList`. */
@@ -153,16 +153,6 @@ export interface DogInfo {
   dogList: Pick<DogLevel, 'img' | 'name' | 'power'>[];
 }
 
-/** A dog reply: its level record only when it is a record, its ladder only the records. */
-export function readDogInfo(data: unknown): DogInfo | undefined {
-  if (!isRecord(data)) return undefined;
-  const dog = isRecord(data.dog) ? data.dog : {};
-  return {
-    dog: { ...dog, dog: isRecord(dog.dog) ? dog.dog : undefined } as DogInfo['dog'],
-    dogList: listOf<DogInfo['dogList'][number]>(isRecord)(data.dogList),
-  };
-}
-
 /** The rows of a pig list that can be drawn and tapped: no holes, no row without an id. */
 export const readPigRows = listOf<PigRow>(hasId);
 
@@ -200,6 +190,6 @@ export const pigOps = {
   /** `uid` = the friend's `fuid`. */
   PigRaise: op<{ pid: number; uid: number }, void>('/pets/PigRaise'),
   PigSend: op<{ uid: number; pid: number; password: string }, void>('/pets/PigSend'),
-  GetMyDog: op<void, DogInfo>('/pets/GetMyDog', readDogInfo),
+  GetMyDog: op<void, DogInfo>('/pets/GetMyDog', recordOf<DogInfo>()),
   FeedMyDog: op<{ id: number }, void>('/pets/FeedMyDog'),
 } as const;

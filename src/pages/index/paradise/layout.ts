@@ -2,7 +2,20 @@
 // the scene (2000 wide, 1624 high; the phone shows 750 across). The background is drawn for these
 // places (art/manifest.ts `paradiseLayout`; layout.test.ts keeps the two equal). The screen opens
 // scrolled 480 units in.
-import type { Box } from '../home/scene/layout';
+
+/** A place in the scene, in layout units. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Inline style that places a box absolutely in the scene. */
+export function placed(box: Box): Record<string, string> {
+  const u = (n: number) => `calc(var(--u) * ${n})`;
+  return { left: u(box.x), top: u(box.y), width: u(box.width), height: u(box.height) };
+}
 
 export const PARADISE_WIDTH = 2000;
 export const PARADISE_HEIGHT = 1624;

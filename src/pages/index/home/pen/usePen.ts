@@ -1,11 +1,9 @@
 import { routes } from '@/routes';
-import { computed, type ComputedRef } from 'vue';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
 import type { HomePopups } from '../popupTypes';
 import type { PigListSubject } from './usePigList';
 import { decidePigEntry } from './pigEntry';
-import { penPigsOf, type PenPig } from './penPigs';
 
 export const NOT_READY_TEXT = '当前小猪暂未准备好，请稍后……';
 /** Said instead of the real-name pop-up while the screen has none. */
@@ -13,7 +11,6 @@ export const REAL_NAME_FIRST_TEXT = '请先完成实名认证';
 const REAL_NAME_POPUP = 'realNamepopup';
 
 export interface PenSubject {
-  penPigs: ComputedRef<PenPig[]>;
   /** Entering a pig: `flag` 0 from the pen, 1 from the list of all pigs. */
   navToPig(index: number, flag?: 0 | 1): void;
 }
@@ -24,8 +21,6 @@ export function usePen(
   popups: HomePopups,
   pigs: PigListSubject,
 ): PenSubject {
-  const penPigs = computed(() => penPigsOf(state.pigList));
-
   function navToPig(index: number, flag: 0 | 1 = 0): void {
     const user = deps.user();
     const entry = decidePigEntry(state.pigListArr, index, flag, user ? user.is_valid : undefined);
@@ -46,5 +41,5 @@ export function usePen(
     }
   }
 
-  return { penPigs, navToPig };
+  return { navToPig };
 }
