@@ -2,6 +2,7 @@
 // list, one steal and a second one refused; the dog fed and its full bowl on the next visit; the
 // invitation poster shared and the gift records; the paradise leading to a player's pasture.
 import type { Page } from '@playwright/test';
+import type { ParadiseEntry } from '../protocol';
 import { expect, PLAYERS, SMS_CODE, signInPage, test, type Api } from './fixtures';
 
 const pasture = (page: Page) => page.locator('[data-route="/pages/index/stealDetail"]');
@@ -122,17 +123,21 @@ test.describe('the social screens', () => {
 
   test("leads from the paradise to a player's pasture, by tap and by link", async ({ page, api }) => {
     const user = await signInPage(page, api, PLAYERS.farmer);
-    const entries = (await api.call('getPlayground', {}, user.token)).data ?? [];
-    expect(entries.length).toBeGreaterThan(0);
-
     await page.goto('/');
+    // The line-up moves on every few minutes: the screen's own reply says who stands where.
+    const playground = page.waitForResponse((r) => r.url().endsWith('/api/pasture/GetPlayground'));
     await page.getByRole('button', { name: '猪猪乐园' }).click();
+    const entries = ((await (await playground).json()) as { data: ParadiseEntry[] }).data;
+    expect(entries.length).toBeGreaterThan(2);
     await expect(page).toHaveURL(/#\/pages\/index\/paradise$/);
     const paradise = page.locator('[data-route="/pages/index/paradise"]');
     const shownCount = Math.min(entries.length, 10);
     await expect(paradise.locator('.spot-tag')).toHaveCount(shownCount);
     // Spot 3, the open-air screen, stands still.
     const third = entries[2];
+    await expect(paradise.locator('[data-spot="3"] .spot-tag')).toHaveText(
+      new RegExp(`^\\s*Lv\\.${third.level}\\s*${third.nickname}\\s*$`),
+    );
     await paradise.locator('[data-spot="3"]').click();
     await expect(page).toHaveURL(new RegExp(`#/pages/index/stealDetail\\?id=${third.uid}$`));
     await expect(pasture(page).locator('[data-steal="scene"]')).toHaveCount(0);
