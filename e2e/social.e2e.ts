@@ -152,7 +152,9 @@ test.describe('the social screens', () => {
 
     // Each screen opens from its address too.
     for (const [hash, route] of [
+      ['#/pages/index/paradise', '/pages/index/paradise'],
       ['#/pages/index/dog', '/pages/index/dog'],
+      ['#/pages/index/invite', '/pages/index/invite'],
       ['#/pages/index/inviteList', '/pages/index/inviteList'],
       [`#/pages/index/stealDetail?id=${third.uid}&isSteal=1`, '/pages/index/stealDetail'],
     ] as const) {
