@@ -140,6 +140,19 @@ describe('stealing', () => {
     expect(dialog(p.top, '获得食物碎片')).toBeNull();
   });
 
+  it.each([
+    ['its close mark', (root: HTMLElement) => button(root, '关闭')],
+    ['a tap outside it', (root: HTMLElement) => root.querySelector<HTMLElement>('[data-popup-mask]')!],
+  ])('closes the result with %s', async (_name, target) => {
+    const p = await visit(`${PASTURE}?id=9`, { '/pasture/Steal': () => okReply(loot) });
+    p.barMark()!.click();
+    await p.h.settle();
+    const popup = p.top.querySelector<HTMLElement>('[data-popup="foodSpPopup"]')!;
+    target(popup).click();
+    await p.h.settle();
+    expect(dialog(p.top, '获得食物碎片')).toBeNull();
+  });
+
   it('says "未偷取到" for an empty haul, with no pop-up, and the warehouse mark is gone', async () => {
     const p = await visit(`${PASTURE}?id=9&isSteal=2`, { '/pasture/Steal': () => okReply([]) });
     p.barMark()!.click();
