@@ -118,6 +118,12 @@ test('slaughters a grown pig with the pay password and follows its delivery to t
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: '确认' }).click();
     await expect(notice).toHaveCount(0);
+    // The same hours bring the hosted pig's feedings: their notices wait beneath, each its own.
+    const feeding = dialog(page, '喂养通知');
+    for (let left = await feeding.count(); left > 0; left--) {
+      await feeding.last().getByRole('button', { name: '确认' }).click();
+      await expect(feeding).toHaveCount(left - 1);
+    }
     await centre.getByRole('tab', { name: '全部' }).click();
     await expect(row.locator('.express-status')).toHaveText(status);
   }

@@ -5,7 +5,7 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) })
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
 import { navigateTo } from '@/platform/navigation';
 import { bus } from '@/store/events';
-import { liveAddress, liveChannel } from './index';
+import { liveAddress, liveChannel, pushedNotice } from './index';
 
 let tp: TestPlatform;
 
@@ -44,7 +44,20 @@ describe('the app live channel', () => {
       content: '好友邀请你合养',
       op: 3,
     });
-    expect(navigateTo).toHaveBeenCalledWith('/pages/index/msg', { animation: 'fade-in' });
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/msg?id=5', { animation: 'fade-in' });
+  });
+
+  it('keeps each of two notices in a row for its own screen, though storage holds only the last', () => {
+    liveChannel.start('tok');
+    const socket = tp.socket.last()!;
+    socket.open();
+    socket.message('{"id":11,"title":"喂养通知","content":"饲养员已喂食","op":1}');
+    socket.message('{"id":12,"title":"分割包装完成","content":"猪肉已完成分割","op":5}');
+    expect(tp.storage.getItem('newMsgData')).toMatchObject({ id: 12 });
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/msg?id=11', { animation: 'fade-in' });
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/msg?id=12', { animation: 'fade-in' });
+    expect(pushedNotice(11)).toMatchObject({ title: '喂养通知' });
+    expect(pushedNotice(12)).toMatchObject({ title: '分割包装完成' });
   });
 
   it('never writes the token to the debug log', () => {

@@ -69,6 +69,8 @@ export const routes = {
   /** A text page: 2 user agreement, 3 privacy policy, 4 about us, 5 adoption agreement. */
   aboutUs: (type: number) => formatUrl('/pages/set/aboutUs', { type: String(type) }),
   pig: (id: number) => formatUrl('/pages/index/pig', { id: String(id) }),
+  /** The notice screen for one pushed notice. */
+  noticeOf: (id: number) => formatUrl('/pages/index/msg', { id: String(id) }),
   monitor: (pigId: number | string) => formatUrl('/pages/index/webview', { id: String(pigId) }),
   /** The pig's finished services. */
   serviceRecord: (pigId: number) => formatUrl('/pages/index/serviceRecord', { id: String(pigId) }),

@@ -53,11 +53,15 @@ function setup(stored: NoticeMessage | '' = notice(7)) {
 }
 
 describe('notice screen', () => {
-  it('reads the last stored notice each time it is shown', () => {
+  it('reads the stored notice until it has one, then keeps it when shown again', () => {
     const t = setup('');
     t.screen.show();
     expect(t.screen.msgData.value).toBe('');
     t.store(notice(8, '合养邀请'));
+    t.screen.show();
+    expect(t.screen.msgData.value).toMatchObject({ id: 8, title: '合养邀请' });
+    // A later notice opened its own screen above; this one, shown again, still shows its own.
+    t.store(notice(9, '屠宰完成'));
     t.screen.show();
     expect(t.screen.msgData.value).toMatchObject({ id: 8, title: '合养邀请' });
   });

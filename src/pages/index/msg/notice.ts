@@ -29,8 +29,13 @@ export interface NoticeScreenDeps {
 export function createNoticeScreen(deps: NoticeScreenDeps) {
   const msgData = ref<NoticeMessage | ''>('');
 
-  /** Every time the screen shows, it takes the last stored notice. */
+  /**
+   * The screen shows the notice stored when it first had one, and keeps it: notices that arrive in a
+   * row each open a screen, and the one beneath must still show its own when the one above closes
+   * (re-reading the store there would show the latest twice and lose the earlier).
+   */
   function show(): void {
+    if (msgData.value) return;
     const stored = deps.readNotice();
     msgData.value = typeof stored === 'object' && stored !== null ? stored : '';
   }
