@@ -123,10 +123,21 @@ describe('version and sign-in check', () => {
   it('a newer silent .wgt is installed in place and no sign-in check runs', async () => {
     await run(
       fakeApi({
-        getAppVersion: { code: 1, msg: '', data: offer({ url: 'https://dl.farm.example/r.wgt', silent: 1 }) },
+        getAppVersion: {
+          code: 1,
+          msg: '',
+          data: offer({
+            url: 'https://dl.farm.example/r.wgt',
+            silent: 1,
+            size: 10,
+            sha256: 'cd'.repeat(32),
+          }),
+        },
       }),
     );
-    expect(tp.installer.calls.of('installSilently')).toEqual([['https://dl.farm.example/r.wgt']]);
+    expect(tp.installer.calls.of('installSilently')).toEqual([
+      ['https://dl.farm.example/r.wgt', { size: 10, sha256: 'cd'.repeat(32) }],
+    ]);
     expect(navigateTo).not.toHaveBeenCalled();
   });
 

@@ -14,6 +14,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/set/addAddress': () => import('./set/addAddress.vue'),
   '/pages/my/tixian': () => import('./my/tixian.vue'),
   '/pages/index/slaughter': () => import('./index/slaughter.vue'),
+  '/pages/app-update': () => import('./app-update.vue'),
 };
 
 export const appRoutes: RouteSet = {
