@@ -1,10 +1,13 @@
 import { samplePlayer } from '@/testing/samplePlayer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) }));
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(async () => true),
+  currentRoute: vi.fn(() => undefined),
+}));
 
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
-import { navigateTo } from '@/platform/navigation';
+import { currentRoute, navigateTo } from '@/platform/navigation';
 import { settings } from '@/settings';
 import { bus } from '@/store/events';
 import { useAppStore } from '@/store/app';
@@ -100,6 +103,13 @@ describe('version and sign-in check', () => {
     // Once: a reload on the login screen has restored it already.
     expect(navigateTo).toHaveBeenCalledWith('/pages/user/login', { unlessOnTop: true });
     expect(store.start).not.toHaveBeenCalled();
+  });
+
+  it('an invitation link without a stored player stays on the registration screen', async () => {
+    vi.mocked(currentRoute).mockReturnValueOnce({ path: '/pages/user/register', query: { inviteCode: '1' } });
+    await run(fakeApi({ getAppVersion: { code: 1, msg: '', data: offer({ version: '1.2.8' }) } }));
+    expect(openedLogin()).toBe(false);
+    expect(currentRoute).toHaveBeenCalled();
   });
 
   it('iOS sends no version request and goes to the sign-in check', async () => {

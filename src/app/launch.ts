@@ -5,7 +5,7 @@ import type { UpdateInfo } from '@protocol';
 import type { Platform } from '@/platform';
 import type { MusicPlayer } from '@/platform/audio';
 import type { PushNotification } from '@/platform/push';
-import { navigateTo } from '@/platform/navigation';
+import { currentRoute, navigateTo } from '@/platform/navigation';
 import { runUpdateCheck } from '@/components/app-update/updateCheck';
 import { routes } from '@/routes';
 import { useAppStore, type AppStore } from '@/store/app';
@@ -105,8 +105,9 @@ export function launch(deps: LaunchDeps): LaunchHandle {
     if (user !== '' && typeof user.token === 'string' && user.token !== '') {
       store.start();
       void quietly('刷新用户信息失败', () => refreshUser(api, keys));
-    } else {
-      // A reload on the login screen has restored it already: one login screen, not two.
+    } else if (currentRoute()?.path !== routes.register) {
+      // A reload on the login screen has restored it already: one login screen, not two. An
+      // invitation link's registration screen is not covered: the newcomer registers there.
       void navigateTo(routes.login, { unlessOnTop: true });
     }
   };

@@ -15,6 +15,7 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/my/tixian': () => import('./my/tixian.vue'),
   '/pages/index/slaughter': () => import('./index/slaughter.vue'),
   '/pages/app-update': () => import('./app-update.vue'),
+  '/pages/user/register': () => import('./user/register.vue'),
 };
 
 export const appRoutes: RouteSet = {

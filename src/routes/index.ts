@@ -45,6 +45,8 @@ export type RoutePath = (typeof routeTable)[number]['path'];
 export const routes = {
   home: HOME_PATH,
   login: '/pages/user/login',
+  /** Opened only by an invitation link (`inviteCode`, `inviteType`). */
+  register: '/pages/user/register',
   notice: '/pages/index/msg',
   paradise: '/pages/index/paradise',
   dog: '/pages/index/dog',
