@@ -19,7 +19,8 @@ import { systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
 import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
-import { serializeRequest } from './logging';
+import { installApiCompression } from './apiCompression';
+import { batchedStdout, OneLinePerRequest, serializeRequest } from './logging';
 import { wireToCents } from './money';
 import { installLive } from './liveRoute';
 import * as market from './market/index';
@@ -144,9 +145,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       ? {
           level: process.env.LOG_LEVEL ?? 'info',
           serializers: { req: serializeRequest },
-          ...(opts.logStream && { stream: opts.logStream }),
+          stream: opts.logStream ?? batchedStdout(),
         }
       : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
@@ -185,19 +187,28 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   if (opts.seed && worldIsEmpty(db)) seedWorld(db, clock.now());
 
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 8 } });
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
+  installApiCompression(app);
   const ops = new OpRegistry();
   for (const m of modules) m.register(ops, deps);
   installOps(app, ops, deps);
-  installUpload(app, deps);
+  // Multipart bodies and WebSocket upgrades each serve one route: their plugins, and the hooks
+  // they put on every request they see, are kept to that route's own scope.
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 8 },
+    });
+    installUpload(scope, deps);
+  });
   installOss(app, settings.ossDirs);
   const pens = media.installMedia(app);
   media.installMonitorPages(app);
   records.installPlayback(app, deps, pens);
   pay.installSimulatedProvider(app, deps);
-  installLive(app, deps);
+  await app.register(async (scope) => {
+    await scope.register(websocket, { options: { maxPayload: 64 * 1024 } });
+    installLive(scope, deps);
+  });
   if (settings.testControl) installTestControl(app, deps);
   installPackageRoute(app, settings, appPackages, CURRENT_APP_VERSION);
   serveClient(app, opts.clientDir);

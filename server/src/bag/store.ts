@@ -46,12 +46,12 @@ const statements = preparedPerDb((db) => ({
   ),
   fragments: db.prepare<[number, number, number], FragmentRow>(
     `SELECT k.name AS title, k.img, f.num FROM player_fragments f JOIN fragment_kinds k ON k.id = f.kind_id
-     WHERE f.uid = ? AND f.num > 0 ORDER BY k.id LIMIT ? OFFSET ?`,
+     WHERE f.uid = ? AND f.num > 0 ORDER BY k.id LIMIT +? OFFSET ?`,
   ),
   // The most first; of equal counts, whoever reached theirs first, then the lower number.
   ranking: db.prepare<[number, number, number], RankedRow>(
     `SELECT p.id AS uid, p.avatar, p.nickname, g.num FROM (${GAINS}) g JOIN players p ON p.id = g.uid
-     WHERE p.status = 'active' ORDER BY g.num DESC, g.last_id, p.id LIMIT ?`,
+     WHERE p.status = 'active' ORDER BY g.num DESC, g.last_id, p.id LIMIT +?`,
   ),
   gainsOf: db.prepare<[number, number, number], { num: number | null }>(
     `SELECT SUM(delta) AS num FROM fragment_log

@@ -141,7 +141,8 @@ export interface NewTreatment {
 
 export interface TreatmentConfirmation {
   by: 'player' | 'farm';
-  payerUid: number;
+  /** Who paid; null when nobody did (the pig had left the farm). */
+  payerUid: number | null;
   paidCents: number;
   bailPaidCents: number;
   claimedCents: number;
@@ -164,9 +165,9 @@ const treatmentStatements = preparedPerDb((db) => ({
   ),
   find: db.prepare<[number], TreatmentRecord>('SELECT * FROM treatments WHERE id = ?'),
   ofPig: db.prepare<[number, number, number], TreatmentRecord>(
-    'SELECT * FROM treatments WHERE pid = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM treatments WHERE pid = ? ORDER BY id DESC LIMIT +? OFFSET ?',
   ),
-  confirm: db.prepare<[number, string, number, number, number, number, number, number, number]>(
+  confirm: db.prepare<[number, string, number | null, number, number, number, number, number, number]>(
     `UPDATE treatments SET status = 2, confirmed_at = ?, confirmed_by = ?, payer_uid = ?, paid_cents = ?,
        bail_paid_cents = ?, claimed_cents = ?, start_due_at = ?, end_due_at = ?
      WHERE id = ? AND status = 4`,
@@ -324,7 +325,7 @@ const raisingStatements = preparedPerDb((db) => ({
      FROM friendships f JOIN players pl ON pl.id = f.fuid
      WHERE f.uid = ? AND pl.status = 'active'
        AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = ? AND r.uid = f.fuid)
-     ORDER BY f.created_at, f.fuid LIMIT ? OFFSET ?`,
+     ORDER BY f.created_at, f.fuid LIMIT +? OFFSET ?`,
   ),
   raiserCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM pig_raisers WHERE pid = ?'),
   pending: db.prepare<[number, number, number], { id: number }>(

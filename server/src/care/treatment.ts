@@ -21,7 +21,6 @@ export function registerTreatment(ops: OpRegistry, deps: ServerDeps): void {
     fields: { pid: pigId, ...paging },
     handler(ctx, p) {
       const { pig } = requireCarer(db, p.pid, ctx.uid);
-      dueWorkOf(deps).deliverDue();
       return treatmentsOf(db, pig.id, { limit: p.size, offset: (p.page - 1) * p.size }).map(
         (t): TreatmentRow => ({
           id: t.id,

@@ -48,7 +48,7 @@ export function treatmentJob(deps: ServerDeps): DueJob {
           // The pig has left the farm: nothing to pay, nobody to tell.
           confirmTreatment(db, t.id, t.verify_at, {
             by: 'farm',
-            payerUid: t.payer_uid ?? 0,
+            payerUid: t.payer_uid ?? null,
             paidCents: 0,
             bailPaidCents: 0,
             claimedCents: 0,

@@ -35,7 +35,7 @@ const statements = preparedPerDb((db) => ({
   rewards: db.prepare<[number, number, number], RewardRow>(
     `SELECT r.id, r.friend_uid, r.type, r.info, r.created_at, pl.avatar AS friend_avatar, pl.nickname AS friend_nickname
      FROM invite_rewards r JOIN players pl ON pl.id = r.friend_uid
-     WHERE r.uid = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+     WHERE r.uid = ? ORDER BY r.created_at DESC, r.id DESC LIMIT +? OFFSET ?`,
   ),
 }));
 

@@ -41,11 +41,12 @@ const statements = preparedPerDb((db) => ({
   insertDog: db.prepare<[number, number, number | null, number]>(
     'INSERT INTO dogs (uid, exp, fed_at, created_at) VALUES (?, ?, ?, ?)',
   ),
+  // In f.fuid order (the same number as pl.id): the friendships key gives it, with no sort.
   friendFarms: db.prepare<[number], FriendFarm>(
     `SELECT pl.id AS uid, pl.avatar, pl.nickname,
        (SELECT MAX(s.created_at) FROM steals s WHERE s.uid = f.uid AND s.victim_uid = f.fuid) AS last_steal
      FROM friendships f JOIN players pl ON pl.id = f.fuid
-     WHERE f.uid = ? AND pl.status = 'active' ORDER BY pl.id`,
+     WHERE f.uid = ? AND pl.status = 'active' ORDER BY f.fuid`,
   ),
   insertSteal: db.prepare<[number, number, string, number]>(
     'INSERT INTO steals (uid, victim_uid, items, created_at) VALUES (?, ?, ?, ?)',
@@ -61,7 +62,7 @@ const statements = preparedPerDb((db) => ({
   playgroundPigs: db.prepare<[string, number, number, number, number], PlaygroundPig>(
     `SELECT p.id, p.uid, p.nickname, p.adopted_at, p.fed_exp FROM pigs p JOIN players pl ON pl.id = p.uid
      WHERE p.state = ? AND p.uid <> ? AND p.adopted_at <= ? AND pl.status = 'active'
-     ORDER BY p.id LIMIT ? OFFSET ?`,
+     ORDER BY p.id LIMIT +? OFFSET ?`,
   ),
 }));
 

@@ -27,6 +27,26 @@ export interface PigRecord {
   created_at: number;
 }
 
+/** What a line of the pig lists shows of a pig. */
+export type PigListRow = Pick<PigRecord, 'id' | 'nickname' | 'adopted_at' | 'fed_exp'>;
+
+/** What the detail record (`petsDetail`) reads of a pig. */
+export type PigDetailRow = Pick<
+  PigRecord,
+  | 'id'
+  | 'uid'
+  | 'nickname'
+  | 'sn'
+  | 'adopted_at'
+  | 'fed_exp'
+  | 'last_fed_at'
+  | 'video'
+  | 'latitude'
+  | 'longitude'
+  | 'insure_cents'
+  | 'is_insure'
+>;
+
 /** `state` of a pig on the farm. */
 export const RAISING = 'raising';
 /** `state` of a pig whose owner cancelled the account: it has left the farm. */
@@ -115,15 +135,31 @@ export interface PendingFeeding {
 
 const statements = preparedPerDb((db) => ({
   pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
+  // Each column read costs a property on the row object: the detail reads only what it shows.
+  pigDetail: db.prepare<[number, string], PigDetailRow>(
+    `SELECT id, uid, nickname, sn, adopted_at, fed_exp, last_fed_at, video, latitude, longitude, insure_cents,
+       is_insure FROM pigs WHERE id = ? AND state = ?`,
+  ),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
-    'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT ? OFFSET ?',
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
+  ),
+  // The pig lists read only the columns of the pigs_list index (migration 050): a deep page skips
+  // its rows in the index alone.
+  pigListOf: db.prepare<[number, string, number, number], PigListRow>(
+    'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
+  ),
+  giftablePigListOf: db.prepare<[number, string, number, number, number], PigListRow>(
+    `SELECT p.id, p.nickname, p.adopted_at, p.fed_exp FROM pigs p WHERE p.uid = ? AND p.state = ?
+       AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
+       AND NOT EXISTS (SELECT 1 FROM trusts t WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.end_at > ?)
+     ORDER BY p.id LIMIT +? OFFSET ?`,
   ),
   // Not hosted (no booking running or to come) and raised by the owner alone.
   giftablePigsOf: db.prepare<[number, string, number, number, number], PigRecord>(
     `SELECT * FROM pigs p WHERE p.uid = ? AND p.state = ?
        AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
        AND NOT EXISTS (SELECT 1 FROM trusts t WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.end_at > ?)
-     ORDER BY p.id LIMIT ? OFFSET ?`,
+     ORDER BY p.id LIMIT +? OFFSET ?`,
   ),
   givePig: db.prepare<[number, number, number, number, string]>(
     'UPDATE pigs SET uid = ?, bail_cents = ? WHERE id = ? AND uid = ? AND state = ?',
@@ -164,7 +200,7 @@ const statements = preparedPerDb((db) => ({
     'SELECT COALESCE(SUM(bail_cents), 0) AS cents FROM pigs WHERE uid = ? AND state = ?',
   ),
   fundedPigs: db.prepare<[number, string, number, number], PigRecord>(
-    'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents > 0 ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents > 0 ORDER BY id DESC LIMIT +? OFFSET ?',
   ),
   shortPigs: db.prepare<[number, string], PigRecord>(
     'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents < bail_min_cents ORDER BY id',
@@ -272,9 +308,29 @@ export function findPig(db: Db, id: number): PigRecord | undefined {
   return statements(db).pig.get(id, RAISING);
 }
 
+/** `findPig` with what the detail record shows. */
+export function findPigDetail(db: Db, id: number): PigDetailRow | undefined {
+  return statements(db).pigDetail.get(id, RAISING);
+}
+
 /** One page of the player's pigs on the farm, in adoption order. */
 export function pigsOf(db: Db, uid: number, page: { limit: number; offset: number }): PigRecord[] {
   return statements(db).pigsOf.all(uid, RAISING, page.limit, page.offset);
+}
+
+/** `pigsOf` as the pig list shows it. */
+export function pigListOf(db: Db, uid: number, page: { limit: number; offset: number }): PigListRow[] {
+  return statements(db).pigListOf.all(uid, RAISING, page.limit, page.offset);
+}
+
+/** `giftablePigsOf` as the pig list shows it. */
+export function giftablePigListOf(
+  db: Db,
+  uid: number,
+  now: number,
+  page: { limit: number; offset: number },
+): PigListRow[] {
+  return statements(db).giftablePigListOf.all(uid, RAISING, now, page.limit, page.offset);
 }
 
 /**

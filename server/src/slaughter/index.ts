@@ -10,7 +10,7 @@ import { registerSlaughtering } from './slaughtering';
 export function register(ops: OpRegistry, deps: ServerDeps): void {
   const shipping = new ShippingScheduler(deps);
   registerSlaughtering(ops, deps, shipping);
-  registerOrders(ops, deps, shipping);
+  registerOrders(ops, deps);
   // Stages still due from before a restart.
   shipping.arm();
 }

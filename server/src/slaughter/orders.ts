@@ -8,12 +8,11 @@ import { refuse } from '../envelope';
 import { int, oneOf } from '../fields';
 import type { OpRegistry } from '../ops';
 import { AWAITING_SLAUGHTER_TEXT, statusesOfTab } from '../rules/slaughter';
-import type { ShippingScheduler } from './shipping';
 import { findOrder, latestStepOf, ordersOf, trackingOf, type OrderRecord } from './store';
 
 const orderId = int({ min: 1, label: '订单编号' });
 
-export function registerOrders(ops: OpRegistry, deps: ServerDeps, shipping: ShippingScheduler): void {
+export function registerOrders(ops: OpRegistry, deps: ServerDeps): void {
   const { db } = deps;
 
   const row = (o: OrderRecord): SlaughterOrder => {
@@ -34,7 +33,6 @@ export function registerOrders(ops: OpRegistry, deps: ServerDeps, shipping: Ship
     auth: true,
     fields: { type: oneOf([1, 2, 3] as const, { label: '类型' }) },
     handler(ctx, p) {
-      shipping.deliverDue();
       return ordersOf(db, ctx.uid, statusesOfTab(p.type)).map(row);
     },
   });
@@ -43,7 +41,6 @@ export function registerOrders(ops: OpRegistry, deps: ServerDeps, shipping: Ship
     auth: true,
     fields: { id: orderId },
     handler(ctx, p) {
-      shipping.deliverDue();
       const order = findOrder(db, ctx.uid, p.id);
       if (!order) return refuse('订单不存在');
       return {

@@ -1,29 +1,30 @@
 // The meat's way to the player. Each order passes the shipping stages of rules/slaughter.ts by the
 // game clock; reaching one writes its tracking step, moves the order's status and sends the player
-// a message. A timer on the clock looks when the next stage is due, and every slaughter operation
-// also moves on what is overdue, so a stopped server or a moved test clock loses no stage. A step's
+// a message. The stages are a job of the server's due work (dueWork.ts), whose one timer waits for
+// the next stage due; placing an order moves on what is overdue first, so a stopped server or a moved
+// test clock loses no stage. A step's
 // time is when it fell due, whenever it is delivered.
 import { formatDay } from '../clock';
-import type { ClockTimer } from '../clock';
 import type { ServerDeps } from '../deps';
+import { dueWorkOf } from '../dueWork';
 import { isActivePlayer } from '../account/store';
 import { nextStageAt, SHIPPING_STAGES, stageText, waybillNumber } from '../rules/slaughter';
 import { ORDER_AWAITING_SHIPMENT } from '../../../protocol';
 import { advanceOrder, dueOrders, firstDueAt, insertTrackingStep, type OrderRecord } from './store';
 
-/** Longest a timer waits before looking again (the clock may be moved). */
-const MAX_WAIT_MS = 60_000;
-
 export class ShippingScheduler {
-  private timer: ClockTimer | undefined;
+  constructor(private readonly deps: ServerDeps) {
+    dueWorkOf(deps).add({
+      name: 'slaughter-shipping',
+      nextDueAt: () => firstDueAt(deps.db),
+      runDue: (at) => void this.deliverDue(at),
+    });
+  }
 
-  constructor(private readonly deps: ServerDeps) {}
-
-  /** Moves every order through the stages due now; returns how many stages were reached. */
-  deliverDue(): number {
-    const { db, clock } = this.deps;
+  /** Moves every order through the stages due by `now` (the clock's time unless given); returns how many stages were reached. */
+  deliverDue(now: number = this.deps.clock.now()): number {
+    const { db } = this.deps;
     if (!db.open) return 0;
-    const now = clock.now();
     return this.deps.transact(() => {
       let reached = 0;
       for (const order of dueOrders(db, now)) reached += this.moveOn(order, now);
@@ -31,23 +32,9 @@ export class ShippingScheduler {
     });
   }
 
-  /** Arms the timer for the next stage due (after an order is placed, and at start). */
+  /** Sets the due work's timer for the next stage due (after an order is placed, and at start). */
   arm(): void {
-    if (this.timer) return;
-    const { db, clock } = this.deps;
-    if (!db.open) return;
-    const next = firstDueAt(db);
-    if (next === null) return;
-    const wait = Math.min(MAX_WAIT_MS, Math.max(0, next - clock.now()));
-    this.timer = clock.setTimeout(() => {
-      this.timer = undefined;
-      try {
-        this.deliverDue();
-        this.arm();
-      } catch (err) {
-        this.deps.log.error({ err }, 'slaughter shipping failed');
-      }
-    }, wait);
+    dueWorkOf(this.deps).arm();
   }
 
   /** Every stage of the order due at `now`, in order. */

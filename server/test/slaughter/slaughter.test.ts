@@ -5,8 +5,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertBooking } from '../../src/trust/store';
 import { SEEDED_PIG_IDS as PIG } from '../../src/world/pigs';
-import { createTestClock } from '../../src/clock';
-import { T0, testServer, type TestServer } from '../helpers';
+import { createOffsetClock, createTestClock } from '../../src/clock';
+import { moveClockByHand, T0, testServer, type TestServer } from '../helpers';
 import { balances, ledgerRows, noticeTitles } from '../holdings';
 import { expectLedgerAddsUp } from '../ledgerCheck';
 
@@ -218,10 +218,9 @@ describe('the delivery', () => {
     expect(sent).toEqual({ n: 0 });
   });
 
-  it('reaches overdue stages when the orders are read, each once', async () => {
-    // A clock whose timers never fire, as a server stopped over the stages would see it.
-    const clock = createTestClock(T0);
-    const still = await testServer({ clock: { now: clock.now, setTimeout: () => ({ cancel() {} }) } });
+  it('reaches overdue stages when the clock is moved by hand, each once', async () => {
+    // A clock whose timers never fire early, as in an end-to-end run.
+    const still = await testServer({ clock: createOffsetClock(createTestClock(T0)), testControl: true });
     try {
       const token = await still.signIn('13800000001');
       expect((await still.call('editPayPassword', { password: '123456', re_password: '' }, token)).code).toBe(
@@ -234,12 +233,12 @@ describe('the delivery', () => {
           .code,
       ).toBe(1);
 
-      clock.set(T0 + 30 * HOUR);
       const steps = () =>
         (still.app.deps.db.prepare('SELECT COUNT(*) AS n FROM slaughter_tracking').get() as { n: number }).n;
-      expect(steps()).toBe(0);
       const read = async () => (await still.call('GetSlaughterOrder', { type: 1 }, token)).data!;
+      await moveClockByHand(still, 30 * HOUR);
       expect((await read())[0].status).toBe(3);
+      await moveClockByHand(still, 0);
       expect((await read())[0].status).toBe(3);
       expect(steps()).toBe(5);
       const titles = (await still.call('GetMyMessage', { type: 2, page: 1, size: 30 }, token)).data!.map(

@@ -27,6 +27,8 @@ import m031 from './031_recharge';
 import m040 from './040_warehouse';
 import m041 from './041_shop_orders';
 import m042 from './042_pig_bail';
+import m050 from './050_pig_list_index';
+import m051 from './051_friend_order_index';
 import m060 from './060_pig_logs';
 import m061 from './061_trust_plans';
 import m062 from './062_service_schedule';
@@ -58,6 +60,8 @@ export const migrations: readonly Migration[] = [
   m040,
   m041,
   m042,
+  m050,
+  m051,
   m060,
   m061,
   m062,
