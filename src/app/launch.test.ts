@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(async () => true),
   preloadScreen: vi.fn(),
-  currentRoute: vi.fn(() => undefined),
 }));
 
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
-import { currentRoute, navigateTo, preloadScreen } from '@/platform/navigation';
+import { navigateTo, preloadScreen } from '@/platform/navigation';
 import { settings } from '@/settings';
 import { bus } from '@/store/events';
 import { useAppStore } from '@/store/app';
@@ -104,15 +103,11 @@ describe('version and sign-in check', () => {
     expect(store.setConfig).toHaveBeenCalled();
     expect(openedUpdate()).toBe(false);
     // Once: a reload on the login screen has restored it already.
-    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login', { unlessOnTop: true });
+    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login', {
+      unlessOnTop: true,
+      notOver: ['/pages/user/register'],
+    });
     expect(store.start).not.toHaveBeenCalled();
-  });
-
-  it('an invitation link without a stored player stays on the registration screen', async () => {
-    vi.mocked(currentRoute).mockReturnValueOnce({ path: '/pages/user/register', query: { inviteCode: '1' } });
-    await run(fakeApi({ getAppVersion: { code: 1, msg: '', data: offer({ version: '1.2.8' }) } }));
-    expect(openedLogin()).toBe(false);
-    expect(currentRoute).toHaveBeenCalled();
   });
 
   it('iOS sends no version request and goes to the sign-in check', async () => {

@@ -5,7 +5,7 @@ import type { UpdateInfo } from '@protocol';
 import type { Platform } from '@/platform';
 import type { MusicPlayer } from '@/platform/audio';
 import type { PushNotification } from '@/platform/push';
-import { currentRoute, navigateTo, preloadScreen } from '@/platform/navigation';
+import { navigateTo, preloadScreen } from '@/platform/navigation';
 import { runUpdateCheck } from '@/components/app-update/updateCheck';
 import { routes } from '@/routes';
 import { useAppStore, type AppStore } from '@/store/app';
@@ -121,10 +121,10 @@ export function launch(deps: LaunchDeps): LaunchHandle {
     if (hasToken()) {
       store.start();
       void quietly('刷新用户信息失败', () => refreshUser(api, keys));
-    } else if (currentRoute()?.path !== routes.register) {
+    } else {
       // A reload on the login screen has restored it already: one login screen, not two. An
       // invitation link's registration screen is not covered: the newcomer registers there.
-      await navigateTo(routes.login, { unlessOnTop: true });
+      await navigateTo(routes.login, { unlessOnTop: true, notOver: [routes.register] });
     }
   };
   const versionCheck = quietly('版本检查失败', async () => {

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpdateInfo } from '@protocol';
 import { settings } from '@/settings';
 import { routes } from '@/routes';
-import { button, openPage, type Harness } from '@/testing/pageHarness';
+import { button, openPage, stubScreen, type Harness } from '@/testing/pageHarness';
+import { api } from '@/api';
+import { installAppSession } from '@/app/session';
 import type { TestPlatform } from '@/platform';
 
 const UPDATE = '/pages/app-update';
@@ -35,7 +37,11 @@ afterEach(() => {
 async function open(info: UpdateInfo | string, setup?: (p: TestPlatform) => void): Promise<Harness> {
   settings.updateHosts = ['dl.farm.example'];
   const url = typeof info === 'string' ? info : routes.appUpdate(info);
-  h = await openPage(url, { [UPDATE]: () => import('./app-update.vue') }, setup);
+  h = await openPage(
+    url,
+    { [UPDATE]: () => import('./app-update.vue'), [routes.login]: stubScreen('login') },
+    setup,
+  );
   return h;
 }
 
@@ -160,6 +166,29 @@ describe('downloading', () => {
     expect(h!.platform.ui.alerts).toEqual([{ content: '安装更新文件失败[-1]：用户取消安装' }]);
     expect(h!.platform.installer.calls.of('restart')).toEqual([]);
     expect(has('马上升级')).toBe(true);
+  });
+});
+
+describe('a refused sign-in while the screen shows', () => {
+  it('does not cover it with the login screen; after postponing, the next refusal opens it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await open(offer({ is_force: 1 }), (p) => {
+      p.storage.setItem('user', { token: 'expired', uid: 1 });
+      p.http.autoReply = () => ({ code: 403, msg: '请先登录' });
+    });
+    installAppSession();
+    void api.userInfo();
+    await h!.settle();
+    expect(h!.platform.storage.getItem('user')).toBeFalsy();
+    expect(h!.paths()).toEqual(['/pages/index/index', UPDATE]);
+
+    // A postponed one (the forced one has no way out but the upgrade).
+    h!.nav.navigateBack();
+    await h!.settle();
+    vi.advanceTimersByTime(5000);
+    void api.petsList({ uid: 1, page: 1, size: 20 });
+    await h!.settle();
+    expect(h!.paths()).toEqual(['/pages/index/index', routes.login]);
   });
 });
 
