@@ -56,6 +56,10 @@ export interface UpdateInfo {
   /** Rich text shown on the update screen. */
   detail: string;
   appleId: string;
+  /** Bytes of the package at `url`, checked after the download (packages only). */
+  size?: number;
+  /** Hex SHA-256 of the package at `url`, checked before it is installed (packages only). */
+  sha256?: string;
 }
 
 /**

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
+import { appPackages, installPackageRoute } from './account/appPackage';
 import * as care from './care/index';
 import * as addresses from './addresses/index';
 import * as bag from './bag/index';
@@ -35,7 +36,13 @@ import * as slaughter from './slaughter/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
 import { serveClient } from './serveClient';
-import { defaultVersionOffer, DEV_PAY_SIM_SECRET, SHIPPED_OSS_DIR, type Settings } from './settings';
+import {
+  CURRENT_APP_VERSION,
+  defaultVersionOffer,
+  DEV_PAY_SIM_SECRET,
+  SHIPPED_OSS_DIR,
+  type Settings,
+} from './settings';
 import { installTestControl } from './testControl';
 import * as texts from './texts/index';
 import * as trust from './trust/index';
@@ -203,6 +210,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     installLive(scope, deps);
   });
   if (settings.testControl) installTestControl(app, deps);
+  installPackageRoute(app, settings, appPackages, CURRENT_APP_VERSION);
   serveClient(app, opts.clientDir);
 
   app.addHook('onClose', async () => {

@@ -59,6 +59,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
       ...(env.APP_VERSION_NET_CHECK !== undefined && { net_check: flag(env.APP_VERSION_NET_CHECK) ?? 1 }),
       ...(env.APP_VERSION_DETAIL !== undefined && { detail: env.APP_VERSION_DETAIL }),
       ...(env.APPLE_ID !== undefined && { appleId: env.APPLE_ID }),
+      // The size and hash of a package at APP_VERSION_URL; our own package brings its own.
+      ...(env.APP_VERSION_SIZE !== undefined && { size: flag(env.APP_VERSION_SIZE) }),
+      ...(env.APP_VERSION_SHA256 !== undefined && { sha256: env.APP_VERSION_SHA256.toLowerCase() }),
     },
     paySimSecret,
     paySimUrl,

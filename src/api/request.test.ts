@@ -188,7 +188,7 @@ describe('sign-out on 403', () => {
     await flush();
     for (const result of results) expect(await stateOf(result)).toBe('pending');
     expect(navigateTo).toHaveBeenCalledTimes(1);
-    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login', { notOver: ['/pages/app-update'] });
     expect(close).toHaveBeenCalledTimes(1);
     expect(tp.storage.getItem('user')).toBe('');
     expect(tp.storage.getItem('config')).toEqual({ url: 'u' });
@@ -217,7 +217,7 @@ describe('sign-out on 403', () => {
     tp.http.requests[0].reply({ code: 403, msg: '' });
     expect(await stateOf(result)).toBe('pending');
     expect(close).toHaveBeenCalledTimes(1);
-    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login');
+    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login', { notOver: ['/pages/app-update'] });
     expect(window.__debugLog?.some((line) => line.startsWith('删除存储失败 user'))).toBe(true);
   });
 });

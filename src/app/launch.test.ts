@@ -1,7 +1,10 @@
 import { samplePlayer } from '@/testing/samplePlayer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true), preloadScreen: vi.fn() }));
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(async () => true),
+  preloadScreen: vi.fn(),
+}));
 
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
 import { navigateTo, preloadScreen } from '@/platform/navigation';
@@ -100,7 +103,10 @@ describe('version and sign-in check', () => {
     expect(store.setConfig).toHaveBeenCalled();
     expect(openedUpdate()).toBe(false);
     // Once: a reload on the login screen has restored it already.
-    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login', { unlessOnTop: true });
+    expect(navigateTo).toHaveBeenCalledWith('/pages/user/login', {
+      unlessOnTop: true,
+      notOver: ['/pages/user/register'],
+    });
     expect(store.start).not.toHaveBeenCalled();
   });
 
@@ -125,10 +131,21 @@ describe('version and sign-in check', () => {
   it('a newer silent .wgt is installed in place and no sign-in check runs', async () => {
     await run(
       fakeApi({
-        getAppVersion: { code: 1, msg: '', data: offer({ url: 'https://dl.farm.example/r.wgt', silent: 1 }) },
+        getAppVersion: {
+          code: 1,
+          msg: '',
+          data: offer({
+            url: 'https://dl.farm.example/r.wgt',
+            silent: 1,
+            size: 10,
+            sha256: 'cd'.repeat(32),
+          }),
+        },
       }),
     );
-    expect(tp.installer.calls.of('installSilently')).toEqual([['https://dl.farm.example/r.wgt']]);
+    expect(tp.installer.calls.of('installSilently')).toEqual([
+      ['https://dl.farm.example/r.wgt', { size: 10, sha256: 'cd'.repeat(32) }],
+    ]);
     expect(navigateTo).not.toHaveBeenCalled();
   });
 

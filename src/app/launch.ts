@@ -122,8 +122,9 @@ export function launch(deps: LaunchDeps): LaunchHandle {
       store.start();
       void quietly('刷新用户信息失败', () => refreshUser(api, keys));
     } else {
-      // A reload on the login screen has restored it already: one login screen, not two.
-      await navigateTo(routes.login, { unlessOnTop: true });
+      // A reload on the login screen has restored it already: one login screen, not two. An
+      // invitation link's registration screen is not covered: the newcomer registers there.
+      await navigateTo(routes.login, { unlessOnTop: true, notOver: [routes.register] });
     }
   };
   const versionCheck = quietly('版本检查失败', async () => {

@@ -22,7 +22,9 @@ export function installAppSession(): void {
         log('删除存储失败', 'user', err);
       }
       store.close();
-      void navigateTo(routes.login);
+      // Not over the update screen: a forced update must not be left through the login screen.
+      // Once it is postponed, the next refused request opens the login screen.
+      void navigateTo(routes.login, { notOver: [routes.updateScreen] });
     },
   });
 }

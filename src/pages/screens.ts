@@ -25,6 +25,8 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/index/dog': () => import('./index/dog.vue'),
   '/pages/index/invite': () => import('./index/invite.vue'),
   '/pages/index/inviteList': () => import('./index/inviteList.vue'),
+  '/pages/app-update': () => import('./app-update.vue'),
+  '/pages/user/register': () => import('./user/register.vue'),
 };
 
 export const appRoutes: RouteSet = {

@@ -127,4 +127,5 @@ export type { MusicPlayer } from './audio';
 export type { PushNotification } from './push';
 export type { ToastOptions, ToastIcon, ConfirmOptions, AlertOptions } from './ui';
 export type { PayProvider } from './payment';
-export type { DownloadProgress } from './installer';
+export type { DownloadProgress, PackageCheck } from './installer';
+export { CHECK_FAILED, InstallError } from './installer';

@@ -15,10 +15,36 @@ export interface DownloadProgress {
   total: number;
 }
 
+/** What a downloaded package must be before it is installed. */
+export interface PackageCheck {
+  /** Bytes. */
+  size: number;
+  /** Lower-case hex SHA-256 of the whole package. */
+  sha256: string;
+}
+
+export const CHECK_FAILED = 'downloadFile:fail check';
+
+/** A failure of installation, with the installer's code. */
+export class InstallError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'InstallError';
+  }
+}
+
 export interface InstallerService {
-  /** Downloads a resource package (.wgt) and installs it without asking. */
-  installSilently(url: string): Promise<void>;
-  download(url: string, onProgress: (p: DownloadProgress) => void): Promise<{ file: string }>;
+  /** Downloads a resource package (.wgt), checks it and installs it without asking. */
+  installSilently(url: string, check: PackageCheck): Promise<void>;
+  /** Downloads a package; rejects with CHECK_FAILED when it is not the size and hash expected. */
+  download(
+    url: string,
+    onProgress: (p: DownloadProgress) => void,
+    check: PackageCheck,
+  ): Promise<{ file: string }>;
   /** Hands a downloaded package to the system installer; rejects when the player cancels. */
   install(file: string): Promise<void>;
   restart(): void;
@@ -63,6 +89,18 @@ async function fetchWithProgress(
   }
 }
 
+async function sha256Hex(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Rejects a package that is not exactly what the offer announced. */
+export async function verifyPackage(blob: Blob, check: PackageCheck): Promise<void> {
+  if (blob.size !== check.size || (await sha256Hex(blob)) !== check.sha256.toLowerCase()) {
+    throw new Error(CHECK_FAILED);
+  }
+}
+
 function nameOf(url: string): string {
   return url.split(/[?#]/)[0].split('/').pop() || url;
 }
@@ -73,12 +111,13 @@ export function createWebInstaller(
 ): InstallerService {
   const files = new Map<string, string>();
   return {
-    async installSilently(url) {
-      await fetchWithProgress(url, () => undefined, timeoutMs);
+    async installSilently(url, check) {
+      await verifyPackage(await fetchWithProgress(url, () => undefined, timeoutMs), check);
       writeDeviceValue('installedPackage', url);
     },
-    async download(url, onProgress) {
+    async download(url, onProgress, check) {
       const blob = await fetchWithProgress(url, onProgress, timeoutMs);
+      await verifyPackage(blob, check);
       const file = URL.createObjectURL(blob);
       files.set(file, nameOf(url));
       return { file };
@@ -94,7 +133,7 @@ export function createWebInstaller(
         ],
         dismissValue: 'cancel',
       });
-      if (answer !== 'install') throw new Error('install:fail cancel');
+      if (answer !== 'install') throw new InstallError(-1, '用户取消安装');
       writeDeviceValue('installedPackage', files.get(file) ?? file);
     },
     restart() {
@@ -123,6 +162,11 @@ export interface InstallerDouble extends InstallerService {
   downloadError: string | null;
   /** When true, installs are cancelled. */
   cancelInstall: boolean;
+  /** When true, downloads end with a package that fails its check. */
+  corruptDownload: boolean;
+  /** When true, downloads wait for `releaseDownload()`. */
+  holdDownloads: boolean;
+  releaseDownload(): void;
 }
 
 export function createInstallerDouble(): InstallerDouble {
@@ -132,18 +176,23 @@ export function createInstallerDouble(): InstallerDouble {
     downloadProgress: [100],
     downloadError: null,
     cancelInstall: false,
-    async installSilently(url) {
-      calls.add('installSilently', url);
+    corruptDownload: false,
+    holdDownloads: false,
+    releaseDownload: () => undefined,
+    async installSilently(url, check) {
+      calls.add('installSilently', url, check);
     },
-    async download(url, onProgress) {
-      calls.add('download', url);
+    async download(url, onProgress, check) {
+      calls.add('download', url, check);
+      if (double.holdDownloads) await new Promise<void>((resolve) => (double.releaseDownload = resolve));
       if (double.downloadError) throw new Error(double.downloadError);
       for (const progress of double.downloadProgress) onProgress({ progress, loaded: progress, total: 100 });
+      if (double.corruptDownload) throw new Error(CHECK_FAILED);
       return { file: `file://${nameOf(url)}` };
     },
     async install(file) {
       calls.add('install', file);
-      if (double.cancelInstall) throw new Error('install:fail cancel');
+      if (double.cancelInstall) throw new InstallError(-1, '用户取消安装');
     },
     restart: () => calls.add('restart'),
     openUrl: (url) => calls.add('openUrl', url),

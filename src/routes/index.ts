@@ -45,6 +45,8 @@ export type RoutePath = (typeof routeTable)[number]['path'];
 export const routes = {
   home: HOME_PATH,
   login: '/pages/user/login',
+  /** Opened only by an invitation link (`inviteCode`, `inviteType`). */
+  register: '/pages/user/register',
   notice: '/pages/index/msg',
   paradise: '/pages/index/paradise',
   dog: '/pages/index/dog',
@@ -64,6 +66,7 @@ export const routes = {
   slaughter: (id: number) => formatUrl('/pages/index/slaughter', { id: String(id) }),
   /** The withdrawal form; no screen links to it. */
   tixian: '/pages/my/tixian',
+  updateScreen: '/pages/app-update',
   /** The update screen gets the offered version as JSON text in `updata_info`. */
   appUpdate: (info: UpdateInfo) => formatUrl('/pages/app-update', { updata_info: JSON.stringify(info) }),
   /** A text page: 2 user agreement, 3 privacy policy, 4 about us, 5 adoption agreement. */

@@ -3,6 +3,8 @@ import type { ServerDeps } from '../deps';
 import { oneOf } from '../fields';
 import type { OpRegistry } from '../ops';
 import { ossAddress } from '../oss';
+import { CURRENT_APP_VERSION } from '../settings';
+import { appPackages, offerWithPackage } from './appPackage';
 
 export function registerConfig(ops: OpRegistry, deps: ServerDeps): void {
   const { settings } = deps;
@@ -19,6 +21,9 @@ export function registerConfig(ops: OpRegistry, deps: ServerDeps): void {
   ops.defineOp('getAppVersion', {
     auth: false,
     fields: { type: oneOf([1] as const) },
-    handler: () => (settings.versionOffer.version ? { ...settings.versionOffer } : ''),
+    handler: (ctx) =>
+      settings.versionOffer.version
+        ? offerWithPackage(settings.versionOffer, CURRENT_APP_VERSION, appPackages, ctx.request.origin)
+        : '',
   });
 }

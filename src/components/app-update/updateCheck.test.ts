@@ -11,6 +11,8 @@ import { compareVersions, isAllowedPackageUrl, isNewer, runUpdateCheck } from '.
 let tp: TestPlatform;
 const hostsBefore = settings.updateHosts;
 
+const SHA = 'ab'.repeat(32);
+
 const offer = (patch: Partial<UpdateInfo> = {}): UpdateInfo => ({
   version: '1.2.9',
   url: 'https://dl.farm.example/quorvel-1.2.9.apk',
@@ -20,6 +22,8 @@ const offer = (patch: Partial<UpdateInfo> = {}): UpdateInfo => ({
   net_check: 1,
   detail: '<p>新版本</p>',
   appleId: '123',
+  size: 4096,
+  sha256: SHA,
   ...patch,
 });
 
@@ -69,8 +73,11 @@ describe('update package addresses', () => {
     ['https://dl.farm.example:8443/a.wgt', false],
     ['javascript:alert(1)', false],
     ['not a url', false],
+    // The game server's own origin, whatever its scheme; another port of its host is not it.
+    ['http://localhost:8111/download/a.apk', true],
+    ['http://localhost:8112/download/a.apk', false],
   ])('%s allowed: %s', (url, allowed) => {
-    expect(isAllowedPackageUrl(url)).toBe(allowed);
+    expect(isAllowedPackageUrl(url, settings.updateHosts, 'http://localhost:8111')).toBe(allowed);
   });
 });
 
@@ -85,9 +92,19 @@ describe('update check', () => {
   it('installs a silent .wgt in place without any screen', async () => {
     const url = 'https://dl.farm.example/res-1.2.9.wgt';
     await expect(runUpdateCheck(offer({ url, silent: 1 }))).resolves.toBe('handled');
-    expect(tp.installer.calls.of('installSilently')).toEqual([[url]]);
+    expect(tp.installer.calls.of('installSilently')).toEqual([[url, { size: 4096, sha256: SHA }]]);
     expect(window.__debugLog?.some((l) => l.startsWith('静默更新 at'))).toBe(true);
     expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no hash', { sha256: undefined }],
+    ['a hash that is not 64 hex digits', { sha256: 'abc' }],
+    ['no size', { size: undefined }],
+  ])('does not install a silent package with %s', async (_case, patch) => {
+    const url = 'https://dl.farm.example/res-1.2.9.wgt';
+    await expect(runUpdateCheck(offer({ url, silent: 1, ...patch }))).resolves.toBe('handled');
+    expect(tp.installer.calls.of('installSilently')).toEqual([]);
   });
 
   it('refuses a silent package from a host that is not listed, and logs it', async () => {

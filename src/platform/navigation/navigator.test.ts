@@ -408,6 +408,17 @@ describe('address hash', () => {
     expect(second.paths()).toEqual([HOME, LOGIN, PIG, LOGIN, LOGIN]);
   });
 
+  it('a link restored at start is not covered by a navigation asked for before the start ended', async () => {
+    const first = await setup();
+    await first.nav.navigateTo(PIG);
+    first.nav.stop();
+    const second = await setup({ history: first.history.reload() });
+    expect(await second.nav.navigateTo(LOGIN, { notOver: [PIG] })).toBe(true);
+    expect(second.paths()).toEqual([HOME, PIG]);
+    await second.nav.navigateTo(LOGIN, { notOver: [MSG] });
+    expect(second.paths()).toEqual([HOME, PIG, LOGIN]);
+  });
+
   it('an address the player types opens that route', async () => {
     const t = await setup();
     t.history.visit('#/pages/user/login');

@@ -17,6 +17,8 @@ export interface NavigateOptions {
   animation?: 'fade-in';
   /** Opens nothing when the top page already shows this route (a reload may have restored it). */
   unlessOnTop?: boolean;
+  /** Opens nothing while the top page shows one of these routes (a link landed there). */
+  notOver?: readonly string[];
 }
 
 export interface NavigatorOptions {
@@ -254,6 +256,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     const target = resolve(url, 'navigateTo');
     if (!target) return false;
     if (opts?.unlessOnTop && top()?.path === target.parsed.path) return true;
+    if (opts?.notOver && opts.notOver.includes(top()?.path ?? '')) return true;
     const component = await load(target, url, 'navigateTo');
     if (!component) return false;
     hide(top());

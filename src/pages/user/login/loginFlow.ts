@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { clearAll, readKey, writeKey } from '@/store/storage';
 import { toast } from '@/store/helpers';
 import { log } from '@/log';
-import { createCountdown, type Countdown } from './countdown';
+import { createCodeSender } from './codeSender';
 import { isMobileNumber } from './mobileRule';
 
 export type LoginPopupName = 'popup1' | 'popup2';
@@ -45,7 +45,6 @@ export interface LoginState {
 }
 
 export const SHAKE_MS = 500;
-export const CODE_COUNTDOWN_SECONDS = 60;
 
 /** What a sign-in reply must carry before it may be stored as the player record. */
 function signInToken(data: unknown): string {
@@ -68,7 +67,7 @@ export function createLoginFlow(deps: LoginDeps) {
     code: '',
     registrationID: '',
   });
-  const countdown: Countdown = createCountdown(CODE_COUNTDOWN_SECONDS);
+  const codeSender = createCodeSender(deps.api, () => state.mobile);
   let shakeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Shakes the agreement line for 500 ms; a new refusal restarts the 500 ms. */
@@ -123,18 +122,6 @@ export function createLoginFlow(deps: LoginDeps) {
     }
     const reply = await deps.api.SetJpushRegisterId({ jpush_id: state.registrationID });
     log('SetJpushRegisterId', reply);
-  }
-
-  async function requestCode(): Promise<void> {
-    if (countdown.remaining.value > 0) return;
-    if (!isMobileNumber(state.mobile)) {
-      toast('手机号格式错误');
-      return;
-    }
-    const reply = await deps.api.sendSms({ mobile: state.mobile });
-    if (reply.code !== 1) return;
-    platform.ui.toast({ title: '发送成功', icon: 'success' });
-    countdown.start();
   }
 
   /** Step 1 of every completion: the sign-in reply becomes the stored player record. */
@@ -237,12 +224,12 @@ export function createLoginFlow(deps: LoginDeps) {
 
   return {
     state,
-    countdown: countdown.remaining,
+    countdown: codeSender.countdown,
     shake,
     checkAgreement,
     toggleAgreement,
     loadRegistrationId,
-    requestCode,
+    requestCode: codeSender.requestCode,
     smsSignIn,
     wechatSignIn,
     bindMobile,
