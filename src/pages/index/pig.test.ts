@@ -23,7 +23,7 @@ function serve(detail: PigDetail | (() => Promise<Envelope<PigDetail>>)) {
     .mockImplementation(typeof detail === 'function' ? detail : () => ok(detail));
   const getControlVideo = vi
     .spyOn(api, 'getControlVideo')
-    .mockImplementation(() => ok({ video: '/media/pen7/live.mp4' }));
+    .mockImplementation(() => ok({ video: 'https://cam.farm.test/media/pen7/live.mp4' }));
   const invitePoster = vi
     .spyOn(api, 'InvitePoster')
     .mockImplementation(() =>
@@ -74,7 +74,9 @@ describe('pig panel', () => {
     expect(h.top().querySelector('.panel__title')?.textContent).toBe('花花');
     expect(text(h)).toContain('花花饿了，快来喂食吧');
     expect(text(h)).toContain('距离下次喂食还有3小时');
-    expect(h.top().querySelector('video')?.getAttribute('src')).toBe('/media/pen7/live.mp4');
+    expect(h.top().querySelector('video')?.getAttribute('src')).toBe(
+      'https://cam.farm.test/media/pen7/live.mp4',
+    );
   });
 
   const { video: _camera, ...withoutVideo } = samplePig();
@@ -173,7 +175,7 @@ describe('pig panel', () => {
     expect(text(h)).toContain('今天已喂食');
     expect(getControlVideo).toHaveBeenCalledTimes(1);
     expect(h.top().querySelector('video')).toBe(video);
-    expect(video?.getAttribute('src')).toBe('/media/pen7/live.mp4');
+    expect(video?.getAttribute('src')).toBe('https://cam.farm.test/media/pen7/live.mp4');
   });
 
   it('stops listening for setPigDetail once closed', async () => {
