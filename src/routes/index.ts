@@ -64,6 +64,10 @@ export const routes = {
   aboutUs: (type: number) => formatUrl('/pages/set/aboutUs', { type: String(type) }),
   pig: (id: number) => formatUrl('/pages/index/pig', { id: String(id) }),
   monitor: (pigId: number | string) => formatUrl('/pages/index/webview', { id: String(pigId) }),
+  /** The pig's feed record. */
+  feedRecord: (pigId: number) => formatUrl('/pages/index/feedRecord', { id: String(pigId) }),
+  /** The pig's service record. */
+  serviceRecord: (pigId: number) => formatUrl('/pages/index/serviceRecord', { id: String(pigId) }),
   stealDetail: (uid: number, isSteal: number) =>
     formatUrl('/pages/index/stealDetail', { id: String(uid), isSteal: String(isSteal) }),
 } as const satisfies Record<string, RoutePath | ((...args: never[]) => string)>;
