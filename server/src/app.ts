@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
@@ -24,6 +25,7 @@ import { createNotice } from './messages/notices';
 import * as pasture from './pasture/index';
 import * as pay from './pay/index';
 import * as pets from './pets/index';
+import * as records from './records/index';
 import * as shop from './shop/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
@@ -47,6 +49,7 @@ export const modules: readonly SubjectModule[] = [
   messages,
   texts,
   pets,
+  records,
   trust,
   pasture,
   media,
@@ -88,6 +91,10 @@ export interface ServerOptions {
   paySimSecret?: string;
   /** Absolute address of its confirmation (default: the request's host + /pay/simulated/confirm). */
   paySimUrl?: string;
+  /** The origin players reach the server at, e.g. "https://farm.example.com" (default: the request's). */
+  publicOrigin?: string;
+  /** Signs the recorded clips' links (default: a random secret per start; links end with the process). */
+  clipLinkSecret?: string;
 }
 
 declare module 'fastify' {
@@ -113,6 +120,8 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     testControl: opts.testControl ?? false,
     paySimSecret: opts.paySimSecret || DEV_PAY_SIM_SECRET,
     paySimUrl: opts.paySimUrl || undefined,
+    publicOrigin: opts.publicOrigin?.replace(/\/+$/, '') || undefined,
+    clipLinkSecret: opts.clipLinkSecret || randomBytes(32).toString('hex'),
   };
 
   const app = Fastify({
@@ -169,7 +178,9 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   installOps(app, ops, deps);
   installUpload(app, deps);
   installOss(app, settings.ossDirs);
-  media.installMedia(app);
+  const pens = media.installMedia(app);
+  media.installMonitorPages(app);
+  records.installPlayback(app, deps, pens);
   pay.installSimulatedProvider(app, deps);
   installLive(app, deps);
   if (settings.testControl) installTestControl(app, deps);

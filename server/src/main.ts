@@ -29,6 +29,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
   const paySimUrl = env.PAY_SIM_URL || undefined;
   if (paySimUrl !== undefined && !/^https?:\/\/[^/\s]+\/\S*$/.test(paySimUrl))
     throw new Error('PAY_SIM_URL must be an absolute http(s) address');
+  const publicOrigin = env.PUBLIC_ORIGIN || undefined;
+  if (publicOrigin !== undefined && !/^https?:\/\/[^/\s?#]+\/?$/.test(publicOrigin))
+    throw new Error('PUBLIC_ORIGIN must be an http(s) origin, e.g. https://farm.example.com');
+  const clipLinkSecret = env.CLIP_LINK_SECRET || undefined;
+  if (clipLinkSecret !== undefined && clipLinkSecret.length < 16)
+    throw new Error('CLIP_LINK_SECRET must be at least 16 characters');
   const fixed = env.SMS_FIXED_CODE;
   if (fixed !== undefined && fixed !== '' && !/^\d{6}$/.test(fixed))
     throw new Error('SMS_FIXED_CODE must be six digits');
@@ -56,6 +62,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     },
     paySimSecret,
     paySimUrl,
+    publicOrigin,
+    clipLinkSecret,
     testControl,
     // End-to-end runs may move time forward; otherwise the system clock.
     clock: testControl ? createOffsetClock() : undefined,

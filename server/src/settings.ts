@@ -24,6 +24,13 @@ export interface Settings {
   paySimSecret: string;
   /** Absolute address of the simulated provider's confirmation; by default the request's host + its path. */
   paySimUrl: string | undefined;
+  /**
+   * The origin ("https://host[:port]") players reach this server at, for the absolute addresses of
+   * its pages and videos (the pen monitors, the recorded clips); by default the request's.
+   */
+  publicOrigin: string | undefined;
+  /** Signs the links to recorded clips (GetPlayBack); a link works for a while and only as issued. */
+  clipLinkSecret: string;
 }
 
 /** The development signing secret of the simulated payment provider: never for production. */

@@ -97,7 +97,7 @@ describe('petsDetail', () => {
       is_control: 2,
       isFeed: 1,
       userStatus: 1,
-      video: 'cam-pen-1',
+      video: 'http://localhost:80/media/monitor/cam-pen-1',
       latitude: '30.274085',
       longitude: '120.155070',
       level: 5,

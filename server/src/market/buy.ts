@@ -13,6 +13,9 @@ import { adoptPig } from '../pets/adoption';
 import { pigCountOf } from '../pets/store';
 import { findOffer, takeOneFromStock, type OfferRow } from './store';
 
+/** A month of a piglet's age on offer, in days. */
+const DAYS_PER_MONTH = 30;
+
 export const offerId = int({ min: 1, label: '猪仔编号' });
 
 /**
@@ -56,6 +59,7 @@ export function registerBuy(ops: OpRegistry, deps: ServerDeps): void {
         insureCents: offer.insure_cents,
         isInsured: insured,
         bailMinCents: offer.bail_cents,
+        ageDays: offer.age_months * DAYS_PER_MONTH,
       });
       deps.changeGold(ctx.uid, -priceCents, {
         reason: 'market-buy',

@@ -1,5 +1,6 @@
 // Media the server makes: the pen cameras' live streams (served at /media/streams/..., see
-// serveStreams.ts) and the players' invitation posters (drawn into the image storage, poster.ts).
+// serveStreams.ts), a monitor page per camera (monitor.ts) and the players' invitation posters
+// (drawn into the image storage, poster.ts).
 // The tools that build the committed media are in server/tools/media/.
 import { inviteCodeOf } from '../account/store';
 import type { OpContext, ServerDeps } from '../deps';
@@ -7,9 +8,11 @@ import { refuse } from '../envelope';
 import { oneOf, text } from '../fields';
 import type { OpRegistry } from '../ops';
 import { ensurePosters } from './poster';
-import { cameraFor, liveStreamPath } from './streams';
+import { cameraForDevice, ourOrigin } from './addresses';
+import { liveStreamPath } from './streams';
 
-export { installMedia } from './serveStreams';
+export { installMonitorPages } from './monitor';
+export { installMedia, type PenLibrary } from './serveStreams';
 
 /** Absolute address on this server, as the client reached it. */
 function addressOf(ctx: OpContext, pathname: string): string {
@@ -19,11 +22,13 @@ function addressOf(ctx: OpContext, pathname: string): string {
 export function register(ops: OpRegistry, deps: ServerDeps): void {
   ops.defineOp('getControlVideo', {
     auth: true,
-    fields: { deviceId: text({ max: 64, label: '设备编号' }) },
+    // A camera id, or the address of its monitor page (`PigDetail.video`).
+    fields: { deviceId: text({ max: 512, label: '设备编号' }) },
     handler(ctx, p) {
-      const camera = cameraFor(p.deviceId);
+      const origins = [deps.settings.publicOrigin, ctx.request.origin].filter((o) => o !== undefined);
+      const camera = cameraForDevice(p.deviceId, origins);
       if (!camera) return refuse('监控设备不存在');
-      return { video: addressOf(ctx, liveStreamPath(camera)) };
+      return { video: `${ourOrigin(deps.settings, ctx.request)}${liveStreamPath(camera)}` };
     },
   });
 

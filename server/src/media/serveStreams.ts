@@ -26,12 +26,21 @@ function loadPen(dir: string): PenStream | undefined {
   return { init: fs.readFileSync(init), segments: names.map((n) => fs.readFileSync(path.join(dir, n))) };
 }
 
-/** Only the names above are answered, from memory: nothing from the request reaches a file path. */
+/** What the other media routes need to know of the encoded pens. */
+export interface PenLibrary {
+  /** How many segments the pen's loop has; 0 for a pen without a stream. */
+  segmentCount(pen: number): number;
+}
+
+/**
+ * Only the names above are answered, from memory: nothing from the request reaches a file path.
+ * Returns the pens it serves.
+ */
 export function installMedia(
   app: FastifyInstance,
   mediaDir: string = SHIPPED_MEDIA_DIR,
   now: () => number = Date.now,
-): void {
+): PenLibrary {
   const pens = new Map<number, PenStream>();
   for (const camera of CAMERAS) {
     const pen = loadPen(path.join(streamsDir(mediaDir), `pen-${camera.pen}`));
@@ -58,4 +67,5 @@ export function installMedia(
       .header('cache-control', 'public, max-age=86400')
       .send(body);
   });
+  return { segmentCount: (pen) => pens.get(pen)?.segments.length ?? 0 };
 }

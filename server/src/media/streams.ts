@@ -67,3 +67,63 @@ export function livePlaylist(
   }
   return lines.join('\n') + '\n';
 }
+
+export const MONITOR_URL_PREFIX = '/media/monitor';
+
+/** The origin-relative address of a camera's monitor page (media/monitor.ts). */
+export function monitorPagePath(camera: Camera): string {
+  return `${MONITOR_URL_PREFIX}/${camera.deviceId}`;
+}
+
+/** The shortest and longest clip of a history entry, in segments. */
+export const CLIP_MIN_SEGMENTS = 4;
+export const CLIP_MAX_SEGMENTS = 30;
+
+/**
+ * The live stream's media sequence numbers that were on air from `startMs` to `endMs`: the segment
+ * playing at the start through the one playing at the end, at least CLIP_MIN_SEGMENTS and at most
+ * CLIP_MAX_SEGMENTS long (a long service keeps its first minute).
+ */
+export function clipWindow(
+  startMs: number,
+  endMs: number,
+  segmentSeconds: number = SEGMENT_SECONDS,
+): { first: number; last: number } {
+  const span = segmentSeconds * 1000;
+  const first = Math.floor(startMs / span);
+  const onAir = Math.floor((Math.max(endMs, startMs) - 1) / span);
+  const last = Math.min(first + CLIP_MAX_SEGMENTS - 1, Math.max(first + CLIP_MIN_SEGMENTS - 1, onAir));
+  return { first, last };
+}
+
+/**
+ * A finished (video-on-demand) playlist of the sequence numbers `first` to `last` of a pen's stream,
+ * as the live playlist named them: sequence n is segment n mod count, and each return to segment 0
+ * is a discontinuity. `base` is the folder the pen's files are served from.
+ */
+export function vodPlaylist(
+  base: string,
+  segmentCount: number,
+  segmentSeconds: number,
+  window: { first: number; last: number },
+): string {
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    `#EXT-X-TARGETDURATION:${Math.ceil(segmentSeconds)}`,
+    `#EXT-X-MEDIA-SEQUENCE:${window.first}`,
+    `#EXT-X-MAP:URI="${base}/${INIT_SEGMENT}"`,
+  ];
+  for (let seq = window.first; seq <= window.last; seq++) {
+    if (seq > window.first && seq % segmentCount === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${segmentSeconds.toFixed(3)},`, `${base}/seg${seq % segmentCount}.m4s`);
+  }
+  lines.push('#EXT-X-ENDLIST');
+  return lines.join('\n') + '\n';
+}
+
+/** The origin-relative folder a pen's stream files are served from. */
+export function penStreamPath(pen: number): string {
+  return `${MEDIA_URL_PREFIX}/pen-${pen}`;
+}

@@ -3,6 +3,8 @@
 import { formatDay } from '../clock';
 import type { Db } from '../db/types';
 import { cameraFor, CAMERAS } from '../media/streams';
+import { setBornAt } from '../records/store';
+import { birthFromAdoption } from '../rules/vaccination';
 import { requirePig } from './care';
 import { insertPig, nextPigId, pigCount, type PigRecord } from './store';
 
@@ -22,6 +24,8 @@ export interface NewPig {
   bailMinCents?: number;
   latitude?: string;
   longitude?: string;
+  /** Age in days on adoption (a market offer's age); a month when not known. */
+  ageDays?: number;
 }
 
 /** Where the farm's pens are: a pig's place on the archive's map unless told otherwise. */
@@ -45,5 +49,6 @@ export function adoptPig(db: Db, now: number, p: NewPig): PigRecord {
     bailCents: p.bailCents ?? 0,
     bailMinCents: p.bailMinCents ?? 0,
   });
+  setBornAt(db, id, birthFromAdoption(now, p.ageDays));
   return requirePig(db, id);
 }

@@ -6,6 +6,7 @@ import type { ServerDeps } from '../deps';
 import { refuse } from '../envelope';
 import { opt } from '../fields';
 import { optionalPaging, pigId, playerId } from '../fieldRules';
+import { monitorAddress, ourOrigin } from '../media/addresses';
 import { centsToWire } from '../money';
 import type { OpRegistry } from '../ops';
 import { feedState, FEED_DONE, isHosted, pigLevel, pigStatus, pigTexts, PIG_READY } from '../rules/pigLife';
@@ -41,7 +42,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
     fields: { id: pigId },
     handler(ctx, p) {
       reports.deliverDue();
-      return pigDetail(deps, requirePig(db, p.id), ctx.uid, ctx.now);
+      return pigDetail(deps, requirePig(db, p.id), ctx.uid, ctx.now, ourOrigin(deps.settings, ctx.request));
     },
   });
 
@@ -55,8 +56,17 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
   });
 }
 
-/** The whole detail record of one pig as the player `uid` sees it. */
-export function pigDetail(deps: ServerDeps, pig: PigRecord, uid: number, now: number): PigDetail {
+/**
+ * The whole detail record of one pig as the player `uid` sees it. `video` is the absolute address of
+ * the pen's monitor page on `origin` (see media/addresses.ts).
+ */
+export function pigDetail(
+  deps: ServerDeps,
+  pig: PigRecord,
+  uid: number,
+  now: number,
+  origin: string,
+): PigDetail {
   const { db } = deps;
   const hosted = hostedUntil(db, pig.id, now);
   const life = lifeOf(pig, hosted);
@@ -69,7 +79,7 @@ export function pigDetail(deps: ServerDeps, pig: PigRecord, uid: number, now: nu
     is_control: isHosted(hosted, now) ? 1 : 2,
     isFeed: feedFlag(pig, hosted, now),
     userStatus: relationOf(db, pig, uid),
-    video: pig.video,
+    video: monitorAddress(origin, pig.video),
     latitude: pig.latitude,
     longitude: pig.longitude,
     level: pigLevel(life, now),

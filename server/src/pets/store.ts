@@ -455,20 +455,19 @@ export function insertFeeding(
   return id;
 }
 
-/** Records a past feeding whose report went out at `reportedAt` (seeding). */
-export function insertReportedFeeding(db: Db, at: number, reportedAt: number, f: NewFeedingRow): void {
+/** Records a past feeding whose report went out at `reportedAt`, with what was fed (seeding); returns its id. */
+export function insertReportedFeeding(
+  db: Db,
+  at: number,
+  reportedAt: number,
+  f: NewFeedingRow,
+  items: readonly { name: string; img: string; grams: number }[] = [],
+): number {
   const s = statements(db);
-  s.insertReportedFeeding.run(
-    Number(s.newFeedLogId.run().lastInsertRowid),
-    f.pid,
-    f.uid,
-    f.mealId,
-    f.useName,
-    f.exp,
-    f.rewards,
-    at,
-    reportedAt,
-  );
+  const id = Number(s.newFeedLogId.run().lastInsertRowid);
+  s.insertReportedFeeding.run(id, f.pid, f.uid, f.mealId, f.useName, f.exp, f.rewards, at, reportedAt);
+  items.forEach((item, i) => s.insertFeedingItem.run(id, i, item.name, item.img, item.grams));
+  return id;
 }
 
 /** Feedings ordered at or before `orderedBy` whose report is still owed, oldest first. */

@@ -13,6 +13,7 @@ import { seedMarket } from './market';
 import { seedPigs } from './pigs';
 import { seedAccounts, seedFriends, seedMessages } from './players';
 import { seedRecharge } from './recharge';
+import { seedRecords } from './records';
 import { seedShop } from './shop';
 import { seedTexts } from './texts';
 import { seedWarehouse } from './warehouse';
@@ -30,6 +31,7 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedShop,
   seedWarehouse,
   seedRecharge,
+  seedRecords,
 ];
 
 export function worldIsEmpty(db: Db): boolean {

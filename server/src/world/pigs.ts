@@ -86,6 +86,12 @@ export const SEEDED_FRAGMENTS = [
   { id: 4, name: '胡萝卜碎片', pic: 'carrot' },
 ] as const;
 
+/** What the seeded package `id` holds, as a feeding records it. */
+export function mealItems(id: number): { name: string; img: string; grams: number }[] {
+  const meal = SEEDED_MEALS.find((m) => m.id === id);
+  return (meal?.goods ?? []).map(([name, pic, grams]) => ({ name, img: goodsImage(pic), grams }));
+}
+
 /** Pictures in the image storage. */
 export const goodsImage = (pic: string) => `pets/goods/${pic}.png`;
 export const mealImage = (id: number) => `pets/meal${id}.png`;
@@ -193,14 +199,13 @@ export function seedPigs(s: SeedContext): void {
     if (p.fedAgo !== null) {
       const fedAt = now - p.fedAgo;
       setPigFed(db, pig.id, p.fedExp, fedAt);
-      insertReportedFeeding(db, fedAt, fedAt + 3000, {
-        pid: pig.id,
-        uid: p.uid,
-        mealId: 4,
-        useName: '青饲料套餐',
-        exp: 20,
-        rewards: '[]',
-      });
+      insertReportedFeeding(
+        db,
+        fedAt,
+        fedAt + 3000,
+        { pid: pig.id, uid: p.uid, mealId: 4, useName: '青饲料套餐', exp: 20, rewards: '[]' },
+        mealItems(4),
+      );
     }
   }
 

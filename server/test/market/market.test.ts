@@ -105,7 +105,13 @@ describe('marketBuy', () => {
     const piglet = after.at(-1)!;
     expect(piglet).toMatchObject({ status: 0, level: 1, nickname: '长白猪6号' });
     const detail = (await s.call('petsDetail', { id: piglet.id }, farmer)).data!;
-    expect(detail).toMatchObject({ is_insure: isInsure, insure: 10, video: 'cam-pen-1', userStatus: 1 });
+    expect(detail).toMatchObject({
+      is_insure: isInsure,
+      insure: 10,
+      // the monitor page of the offer's camera
+      video: 'http://localhost:80/media/monitor/cam-pen-1',
+      userStatus: 1,
+    });
 
     const rows = db()
       .prepare('SELECT type, kind, amount_cents, msg, pid FROM ledger WHERE reason IN (?, ?) ORDER BY id')

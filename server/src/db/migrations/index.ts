@@ -25,6 +25,7 @@ import m040 from './040_warehouse';
 import m041 from './041_shop_orders';
 import m042 from './042_pig_bail';
 import m060 from './060_pig_logs';
+import m070 from './070_pig_records';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -48,4 +49,5 @@ export const migrations: readonly Migration[] = [
   m041,
   m042,
   m060,
+  m070,
 ];
