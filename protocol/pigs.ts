@@ -26,7 +26,11 @@ export interface PigDetail {
   isFeed: number;
   /** 1, 2 or 3: the player's relation to this pig. */
   userStatus: number;
-  /** Camera id, sent as `deviceId`; absent or null for a pig without a camera. */
+  /**
+   * Absolute address of the pen camera's monitor page (a page that plays its live stream), opened
+   * by the live monitor; the panel sends the same value as `deviceId` to `getControlVideo`. Absent
+   * or null for a pig without a camera.
+   */
   video?: string | null;
   /** Decimal degrees as text; empty when not set. */
   latitude: string;
@@ -69,32 +73,44 @@ export interface FeedReward {
   num: number;
 }
 
+/** One dose on the vaccination record (`getPigVaccin`), oldest first. */
 export interface VaccinRow {
   title: string;
+  /** When it was given. */
   created_at: string;
 }
 
+/** One food the pig has eaten (`GetFeedTotal`), the most first. */
 export interface FeedTotalRow {
   img: string;
   name: string;
   /** Grams eaten. */
   total: number;
+  /** When it last ate it. */
   created_at: string;
 }
 
+/** One feeding (`getPigFeed`, newest first). */
 export interface FeedRecordRow {
+  /** The history entry's id: `log_id` of the complaints, `id` of `GetPlayBack`. */
   id: number;
+  /** Storage path of the avatar of the player who ordered it. */
   avatar: string;
   use_name: string;
   created_at: string;
+  /** 1 = fed and reported, with a clip; 2 = the keeper is on the way. */
   status: number;
 }
 
+/** One service used on the pig (`GetServiceLog`, newest first). */
 export interface ServiceRecordRow {
+  /** The history entry's id, as for a feeding. */
   id: number;
   use_name: string;
   created_at: string;
+  /** When it was finished; empty until then. */
   end: string;
+  /** 2 = waiting, 3 = in progress, 1 = finished, with a clip. */
   status: number;
 }
 
@@ -179,7 +195,7 @@ export const pigOps = {
   GetFeedbackInfo: op<{ log_id: number }, FeedbackInfo>('/pets/GetFeedbackInfo', recordOf<FeedbackInfo>()),
   /** `feedback` = position of the chosen reason. */
   feedback: op<{ log_id: number; feedback: number; feedback_detail: string }, void>('/pets/feedback'),
-  /** Reply: Address of the recorded video. */
+  /** Reply: Address of the recorded clip, an HLS playlist (a link that works for two hours). */
   GetPlayBack: op<{ id: number }, string>('/pets/GetPlayBack', textOf),
   getTreatmentList: op<{ pid: number } & Paging, TreatmentRow[]>('/pets/TreatmentList'),
   treatment: op<{ id: number }, void>('/pets/Treatment'),

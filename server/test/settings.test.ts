@@ -52,7 +52,20 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('reads the public origin and the clip links’ secret', () => {
+    expect(optionsFromEnv({})).toMatchObject({ publicOrigin: undefined, clipLinkSecret: undefined });
+    expect(
+      optionsFromEnv({
+        PUBLIC_ORIGIN: 'https://farm.example.com',
+        CLIP_LINK_SECRET: 'clip-secret-0123456789',
+      }),
+    ).toMatchObject({ publicOrigin: 'https://farm.example.com', clipLinkSecret: 'clip-secret-0123456789' });
+  });
+
   it.each([
+    [{ PUBLIC_ORIGIN: 'farm.example.com' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'https://farm.example.com/game' }, /PUBLIC_ORIGIN/],
+    [{ CLIP_LINK_SECRET: 'short' }, /CLIP_LINK_SECRET/],
     [{ PORT: 'eighty' }, /not a number/],
     [{ PORT: '70000' }, /PORT/],
     [{ SMS_FIXED_CODE: '12345' }, /six digits/],

@@ -6,7 +6,7 @@
 import type { Db } from '../db/types';
 import { refuse } from '../envelope';
 import { relationOf, requirePig, VISITOR } from '../pets/care';
-import type { PigRecord } from '../pets/store';
+import { findPig, type PigRecord } from '../pets/store';
 import { findEntry, type EntryRecord } from './store';
 
 /** The pig, and whose entries of it the player sees: null = all of them, else only their own. */
@@ -18,15 +18,9 @@ export function historyScope(db: Db, pid: number, uid: number): { pig: PigRecord
 /** The entry with this id if the player sees it (its pig on the farm); a refusal otherwise. */
 export function requireVisibleEntry(db: Db, logId: number, uid: number): EntryRecord {
   const entry = findEntry(db, logId);
+  const pig = entry && findPig(db, entry.pid);
   // One answer for "no such entry" and "not yours": ids are not to be probed.
-  const missing = refuse('记录不存在');
-  if (!entry) throw missing;
-  let pig: PigRecord;
-  try {
-    pig = requirePig(db, entry.pid);
-  } catch {
-    throw missing;
-  }
-  if (entry.uid !== uid && relationOf(db, pig, uid) === VISITOR) throw missing;
+  if (!entry || !pig) throw refuse('记录不存在');
+  if (entry.uid !== uid && relationOf(db, pig, uid) === VISITOR) throw refuse('记录不存在');
   return entry;
 }

@@ -39,3 +39,24 @@ it('gives older ledger rows their direction and older pigs no reserve-fund minim
     db.close();
   }
 });
+
+it('gives older pigs a birth a month before their adoption', () => {
+  const db = new Database(':memory:');
+  try {
+    db.pragma('foreign_keys = ON');
+    applyMigrations(
+      db,
+      migrations.filter((m) => m.id < 70),
+    );
+    db.prepare(
+      "INSERT INTO players (id, nickname, avatar, created_at) VALUES (1, '小农夫', 'a.png', 0)",
+    ).run();
+    db.prepare(
+      "INSERT INTO pigs (uid, nickname, sn, adopted_at, pen, video, created_at) VALUES (1, '小花', 'QV1', 5184000000, 1, 'cam-pen-1', 0)",
+    ).run();
+    expect(applyMigrations(db, migrations)).toEqual(migrations.filter((m) => m.id >= 70).map((m) => m.id));
+    expect(db.prepare('SELECT born_at FROM pigs').get()).toEqual({ born_at: 5184000000 - 30 * 86_400_000 });
+  } finally {
+    db.close();
+  }
+});
