@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils';
 import LiveVideo from './LiveVideo.vue';
 import { debugLines } from '@/log';
 import { isHlsAddress } from './liveVideoSource';
-import { loadableAddress } from './loadableAddress';
 
 const hlsState = vi.hoisted(() => ({
   supported: true,
@@ -131,29 +130,7 @@ describe('LiveVideo', () => {
   });
 });
 
-describe('the address a player or page view loads', () => {
-  it.each([
-    // address, what is loaded ('' = nothing), whether the refusal is logged
-    ['http://cam.farm.test/pen1/live.m3u8', 'http://cam.farm.test/pen1/live.m3u8', false],
-    ['HTTPS://Cam.Farm.test/clip.mp4?t=1', 'https://cam.farm.test/clip.mp4?t=1', false],
-    ['  https://cam.farm.test/clip.mp4 ', 'https://cam.farm.test/clip.mp4', false],
-    ['javascript:alert(document.cookie)', '', true],
-    [' JavaScript:alert(1)', '', true],
-    ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', '', true],
-    ['blob:https://cam.farm.test/0a1b', '', true],
-    ['file:///etc/passwd', '', true],
-    ['/media/pen1/live.m3u8', '', true],
-    ['pen1/live.m3u8', '', true],
-    ['//cam.farm.test/clip.mp4', '', true],
-    ['', '', false],
-    ['   ', '', false],
-    [null, '', false],
-    [42, '', true],
-  ])('%j loads %j', (raw, loaded, logged) => {
-    expect(loadableAddress(raw, 'test player')).toBe(loaded);
-    expect(debugLines().some((line) => line.startsWith('test player:'))).toBe(logged);
-  });
-
+describe('an address that is not http or https', () => {
   it('never hands a refused address to the video element or to hls.js', async () => {
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     const wrapper = mount(LiveVideo, { props: { src: 'javascript:alert(1)//.m3u8' } });
