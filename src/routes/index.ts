@@ -71,3 +71,9 @@ export const routes = {
   stealDetail: (uid: number, isSteal: number) =>
     formatUrl('/pages/index/stealDetail', { id: String(uid), isSteal: String(isSteal) }),
 } as const satisfies Record<string, RoutePath | ((...args: never[]) => string)>;
+
+/** The record id a screen was opened with (query `id`), or undefined when it names none. */
+export function queryId(raw: string | undefined): number | undefined {
+  const id = Number(raw);
+  return Number.isInteger(id) && id > 0 ? id : undefined;
+}

@@ -14,6 +14,7 @@ import { usePopupHost } from '@/components/popup/usePopupHost';
 import { useSubmit } from '@/components/submit/useSubmit';
 import { log } from '@/log';
 import { onLoad } from '@/platform/navigation';
+import { queryId } from '@/routes';
 import { toast } from '@/store/helpers';
 import { NO_COMPLAINT } from './complaint';
 
@@ -48,8 +49,8 @@ export function useRecords<K extends RecordOperation>(
   const onScroll = onScrollEnd(() => void list.more());
 
   onLoad((query) => {
-    const id = Number(query.id);
-    if (!Number.isInteger(id) || id <= 0) {
+    const id = queryId(query.id);
+    if (id === undefined) {
       log('record screen opened without a pig id', query.id);
       toast('小猪不存在');
       return;
