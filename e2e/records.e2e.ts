@@ -65,6 +65,10 @@ test.describe('a pig’s records', () => {
     await expect(page).toHaveURL(/#\/pages\/pig\/feed$/);
     const totals = page.locator('[data-route="/pages/pig/feed"]').getByRole('dialog', { name: '喂养记录' });
     await expect(totals.locator('.feed-totals__grams').first()).toHaveText(/^\d+g$/);
+    // Opened by its address (a reload), it shows the pig the panel stored.
+    await page.reload();
+    await expect(totals.getByText('领养人：小农夫')).toBeVisible();
+    await expect(totals.locator('.feed-totals__grams').first()).toHaveText(/^\d+g$/);
     await totals.getByRole('button', { name: '查看更多>>' }).click();
     await expect(page).toHaveURL(new RegExp(`#/pages/index/feedRecord\\?id=${pigId}$`));
 
