@@ -108,7 +108,6 @@ export function useRecords<K extends RecordOperation>(
   }
 
   return {
-    pid,
     list,
     onScroll,
     selectIndex,
