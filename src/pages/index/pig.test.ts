@@ -341,6 +341,19 @@ describe('pig panel', () => {
     expect(harness.platform.ui.toasts.at(-1)?.title).toContain('share:fail');
   });
 
+  it.each([
+    ['档案', '/pages/pig/dangAn'],
+    ['喂养记录', '/pages/pig/feed'],
+  ])('"%s" stores the pig and fades in %s over the panel', async (entry, path) => {
+    const detail = samplePig({ userStatus: 3, isFeed: 0 });
+    const { h } = await openPanel(detail, { [path]: stubScreen(path) });
+    button(h.top(), entry).click();
+    await h.settle();
+    expect(h.paths()).toEqual(['/pages/index/index', '/pages/index/pig', path]);
+    expect(h.nav.stack.at(-1)?.animation).toBe('fade');
+    expect(h.platform.storage.getItem('pigDetail')).toEqual(detail);
+  });
+
   it('opens the monitor from the video frame and goes home from the close mark', async () => {
     const { h } = await openPanel(samplePig());
     (h.top().querySelector('video') as HTMLElement).click();
