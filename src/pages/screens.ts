@@ -9,6 +9,10 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/user/login': () => import('./user/login.vue'),
   '/pages/index/pig': () => import('./index/pig.vue'),
   '/pages/pig/feedPig': () => import('./pig/feedPig.vue'),
+  '/pages/set/aboutUs': () => import('./set/aboutUs.vue'),
+  '/pages/set/address': () => import('./set/address.vue'),
+  '/pages/set/addAddress': () => import('./set/addAddress.vue'),
+  '/pages/my/tixian': () => import('./my/tixian.vue'),
   // The pig's records: archive, feeding totals, feed and service records, monitor and playback.
   '/pages/pig/dangAn': () => import('./pig/dangAn.vue'),
   '/pages/pig/feed': () => import('./pig/feed.vue'),
@@ -16,10 +20,6 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/index/serviceRecord': () => import('./index/serviceRecord.vue'),
   '/pages/index/webview': () => import('./index/webview.vue'),
   '/pages/index/videoIndex': () => import('./index/videoIndex.vue'),
-  '/pages/set/aboutUs': () => import('./set/aboutUs.vue'),
-  '/pages/set/address': () => import('./set/address.vue'),
-  '/pages/set/addAddress': () => import('./set/addAddress.vue'),
-  '/pages/my/tixian': () => import('./my/tixian.vue'),
 };
 
 export const appRoutes: RouteSet = {

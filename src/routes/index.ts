@@ -63,10 +63,10 @@ export const routes = {
   /** A text page: 2 user agreement, 3 privacy policy, 4 about us, 5 adoption agreement. */
   aboutUs: (type: number) => formatUrl('/pages/set/aboutUs', { type: String(type) }),
   pig: (id: number) => formatUrl('/pages/index/pig', { id: String(id) }),
-  monitor: (pigId: number | string) => formatUrl('/pages/index/webview', { id: String(pigId) }),
   /** The pig's feed record. */
   feedRecord: (pigId: number) => formatUrl('/pages/index/feedRecord', { id: String(pigId) }),
-  /** The pig's service record. */
+  monitor: (pigId: number | string) => formatUrl('/pages/index/webview', { id: String(pigId) }),
+  /** The pig's finished services. */
   serviceRecord: (pigId: number) => formatUrl('/pages/index/serviceRecord', { id: String(pigId) }),
   stealDetail: (uid: number, isSteal: number) =>
     formatUrl('/pages/index/stealDetail', { id: String(uid), isSteal: String(isSteal) }),
