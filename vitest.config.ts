@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       // Screen tests never reach the network: an embedded page view stays an empty frame.
-      environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+      environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
       include: [
         'src/**/*.test.ts',
         'protocol/**/*.test.ts',
