@@ -37,7 +37,8 @@ export interface Control {
   advanceClock(ms: number): Promise<void>;
 }
 
-function makeApi(request: APIRequestContext): Api {
+/** Operations and sign-in on the server behind `request` (its base address). */
+export function makeApi(request: APIRequestContext): Api {
   const call: Api['call'] = async (name, params = {}, token) => {
     const res = await request.post(`/api${catalogue[name].path}`, {
       form: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
@@ -57,7 +58,8 @@ function makeApi(request: APIRequestContext): Api {
   };
 }
 
-function makeControl(request: APIRequestContext): Control {
+/** The test control routes of the server behind `request`. */
+export function makeControl(request: APIRequestContext): Control {
   const post = async (url: string, data: object) => {
     const res = await request.post(url, { data });
     if (!res.ok()) throw new Error(`${url} answered ${res.status()}: ${await res.text()}`);

@@ -14,6 +14,9 @@ async function openSignedIn(page: Page, api: Parameters<typeof signInPage>[1], m
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __debugLog?: string[] }).__debugLog ?? []))
     .toContainEqual(expect.stringContaining('WebSocket 连接已打开！'));
+  // The launch's and the home screen's refreshes of the player record have landed: a later push is
+  // then the only change of the balance.
+  await page.waitForLoadState('networkidle');
   return user;
 }
 

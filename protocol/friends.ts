@@ -1,6 +1,6 @@
 // Friends, stealing from pastures, the paradise, the bag of fragments and the ranking.
 import { op } from './envelope';
-import { isRecord, listOf } from './read';
+import { hasId, isRecord, listOf } from './read';
 import type { NamedPicture, Paging } from './envelope';
 import type { FriendRow } from './pigs';
 
@@ -84,6 +84,34 @@ export function readStealList(data: unknown): StealList {
   return { list, stealFlash: Number.isFinite(flash) ? Math.floor(flash) : 0 };
 }
 
+/** A recipe that can be drawn and chosen: an id, a kind, a need and both pictures. */
+function isRecipe(row: unknown): row is Recipe {
+  return (
+    hasId(row) &&
+    isRecord(row) &&
+    Number.isFinite(row.fid) &&
+    Number.isFinite(row.num) &&
+    isRecord(row.goods) &&
+    isRecord(row.foodType)
+  );
+}
+
+/** The recipes, those that cannot be used dropped; `patch` a number when sent. */
+export function readRecipeList(data: unknown): RecipeList | undefined {
+  if (!isRecord(data)) return undefined;
+  const list = Array.isArray(data.list) ? data.list.filter(isRecipe) : [];
+  const patch = Number(data.patch);
+  return data.patch === undefined ? { list } : { list, patch: Number.isFinite(patch) ? patch : 0 };
+}
+
+/** The ranking's rows (records only) and the player's own count (0 when unusable). */
+export function readRanking(data: unknown): Ranking | undefined {
+  if (!isRecord(data)) return undefined;
+  const list = listOf<RankingRow>(isRecord)(data.list);
+  const myPack = Number(data.myPack);
+  return { list, myPack: Number.isFinite(myPack) ? myPack : 0 };
+}
+
 export const friendOps = {
   /** A page of friends, or only `name` to search by nickname. */
   friendList: op<Paging | { name: string }, FriendRow[]>(
@@ -101,8 +129,9 @@ export const friendOps = {
   Steal: op<{ uid: number }, StolenItem[]>('/pasture/Steal'),
   getPlayground: op<void, ParadiseEntry[]>('/pasture/GetPlayground'),
   GetRewardLog: op<Paging, RewardLogRow[]>('/pack/GetRewardLog'),
-  GetPackList: op<Paging, PackRow[]>('/pack/GetPackList'),
-  GetCanGenerate: op<void | { fid: number }, RecipeList>('/pack/GetCanGenerate'),
+  GetPackList: op<Paging, PackRow[]>('/pack/GetPackList', listOf<PackRow>(isRecord)),
+  /** Every recipe; with `fid`, that kind's recipe and `patch`, the fragments of it held. */
+  GetCanGenerate: op<void | { fid: number }, RecipeList>('/pack/GetCanGenerate', readRecipeList),
   Generate: op<{ id: number; num: number }, void>('/pack/Generate'),
-  getRanking: op<void, Ranking>('/pack/GetRanking'),
+  getRanking: op<void, Ranking>('/pack/GetRanking', readRanking),
 } as const;

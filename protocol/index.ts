@@ -50,3 +50,10 @@ export { readStealList } from './friends';
 export { readPigRows } from './pigs';
 export { readAddressRecord, readAddressRows } from './addresses';
 export { readTextPage } from './messages';
+export {
+  readOrderExpress,
+  ORDER_AWAITING_SHIPMENT,
+  ORDER_IN_TRANSIT,
+  ORDER_SHIPPED,
+  ORDER_SIGNED_FOR,
+} from './slaughter';

@@ -159,8 +159,10 @@ export interface DogLevel {
 export interface DogInfo {
   dog: {
     id: number;
-    /** Set (not empty, not 0) while the bowl is full. */
+    /** Set (not empty, not 0) while the bowl is full: when it runs empty. */
     power_time: string | number;
+    /** Energy now, 0 to 100 (our server sends it; guarding and time use it up). */
+    energy?: number;
     dog?: DogLevel;
   };
   dogList: Pick<DogLevel, 'img' | 'name' | 'power'>[];
@@ -197,15 +199,21 @@ export const pigOps = {
   feedback: op<{ log_id: number; feedback: number; feedback_detail: string }, void>('/pets/feedback'),
   /** Reply: Address of the recorded clip, an HLS playlist (a link that works for two hours). */
   GetPlayBack: op<{ id: number }, string>('/pets/GetPlayBack', textOf),
-  getTreatmentList: op<{ pid: number } & Paging, TreatmentRow[]>('/pets/TreatmentList'),
+  getTreatmentList: op<{ pid: number } & Paging, TreatmentRow[]>(
+    '/pets/TreatmentList',
+    listOf<TreatmentRow>(hasId),
+  ),
   treatment: op<{ id: number }, void>('/pets/Treatment'),
   buyInsure: op<{ id: number }, void>('/pets/buy-insure'),
   /** `id` JSON text of [[itemId, 0, 1, gid]]. */
   useServer: op<{ pid: number; id: string }, void>('/pets/UseServer'),
   getRaiseList: op<{ pid: number }, CoRaiserRow[]>('/pets/Raise', listOf<CoRaiserRow>()),
-  GetCanRaiseFriendList: op<{ pid: number } & Paging, FriendRow[]>('/friend/GetCanRaiseFriendList'),
-  /** `uid` = the friend's `fuid`. */
-  PigRaise: op<{ pid: number; uid: number }, void>('/pets/PigRaise'),
+  GetCanRaiseFriendList: op<{ pid: number } & Paging, FriendRow[]>(
+    '/friend/GetCanRaiseFriendList',
+    listOf<FriendRow>((row) => isRecord(row) && Number.isFinite(row.fuid)),
+  ),
+  /** `uid` = the friend's `fuid`; absent when none is chosen (refused with a message). */
+  PigRaise: op<{ pid: number; uid?: number }, void>('/pets/PigRaise'),
   PigSend: op<{ uid: number; pid: number; password: string }, void>('/pets/PigSend'),
   GetMyDog: op<void, DogInfo>('/pets/GetMyDog'),
   FeedMyDog: op<{ id: number }, void>('/pets/FeedMyDog'),

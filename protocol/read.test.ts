@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue } from './index';
-import { readStealList } from './friends';
+import { readRanking, readRecipeList, readStealList } from './friends';
 import { readAddressRecord, readAddressRows } from './addresses';
-import { readTextPage } from './messages';
+import { readRulePage, readTextPage } from './messages';
+import { readTrustDays, readTrustPrice, readTrustStages } from './hosting';
 
 const readPigRows = catalogue.petsList.read!;
 const readDetail = catalogue.petsDetail.read!;
@@ -80,5 +81,83 @@ describe('reply readers', () => {
     ['not a record', '<p>x</p>', undefined],
   ])('text page: %s', (_, data, read) => {
     expect(readTextPage(data)).toEqual(read);
+  });
+
+  const corn = {
+    id: 1,
+    fid: 1,
+    num: 5,
+    goods: { img: 'g.png', name: '玉米' },
+    foodType: { img: 'f.png', name: '玉米碎片' },
+  };
+  it.each([
+    ['the list alone', { list: [corn] }, { list: [corn] }],
+    ['with the fragments held', { list: [corn], patch: 12 }, { list: [corn], patch: 12 }],
+    [
+      'recipes without a kind or pictures dropped',
+      { list: [corn, { ...corn, fid: 'x' }, { ...corn, goods: null }] },
+      { list: [corn] },
+    ],
+    ['an unusable count held read as none', { list: [], patch: 'many' }, { list: [], patch: 0 }],
+    ['not a record', [corn], undefined],
+  ])('recipes: %s', (_, data, read) => {
+    expect(readRecipeList(data)).toEqual(read);
+  });
+
+  it.each([
+    [
+      'rows and own count',
+      { list: [{ nickname: 'a', num: 3 }], myPack: 2 },
+      { list: [{ nickname: 'a', num: 3 }], myPack: 2 },
+    ],
+    ['holes dropped, an unusable count 0', { list: [null, 4], myPack: 'x' }, { list: [], myPack: 0 }],
+    ['not a record', null, undefined],
+  ])('ranking: %s', (_, data, read) => {
+    expect(readRanking(data)).toEqual(read);
+  });
+
+  it.each([
+    ['an entry and the total', { total: 3, list: [{ title: 't' }] }, { total: 3, list: [{ title: 't' }] }],
+    ['no list, an unusable total', { total: null }, { total: 0, list: [] }],
+    ['not a record', 'x', undefined],
+  ])('rule page: %s', (_, data, read) => {
+    expect(readRulePage(data)).toEqual(read);
+  });
+
+  it.each([
+    ['as sent', [3, 7, 15], [3, 7, 15]],
+    ['numbers sent as text', ['3', '7'], [3, 7]],
+    ['no day, a fraction, a negative and rubbish dropped', [0, 2.5, -3, 'x', null, 30], [30]],
+    ['not a list', { 3: 3 }, []],
+  ])('hosting days: %s', (_, data, days) => {
+    expect(readTrustDays(data)).toEqual(days);
+  });
+
+  it('hosting stages: stages without an id dropped, goods without an id dropped, no goods an empty list', () => {
+    expect(
+      readTrustStages([
+        { id: 5, goods: [{ id: 12, name: '成长套餐' }, { name: '无编号' }, null] },
+        { id: 6 },
+        { goods: [] },
+        'x',
+      ]),
+    ).toEqual([
+      { id: 5, goods: [{ id: 12, name: '成长套餐' }] },
+      { id: 6, goods: [] },
+    ]);
+    expect(readTrustStages({ id: 5 })).toEqual([]);
+  });
+
+  it.each([
+    [120, 120],
+    [0, 0],
+    ['88.5', 88.5],
+    ['', undefined],
+    ['abc', undefined],
+    [-1, undefined],
+    [null, undefined],
+    [{ price: 3 }, undefined],
+  ])('hosting price %j reads %j', (data, price) => {
+    expect(readTrustPrice(data)).toBe(price);
   });
 });

@@ -11,15 +11,34 @@
 //   3. Animation: 10 s of the scene animating: tasks longer than 50 ms (PerformanceObserver
 //      'longtask'), same slow-down.
 //   4. Scrolling: a finger swiped sideways across the scene and back: frames dropped.
+//   5. Beside two anchors (bench/anchors/: a bare Vite + Vue page and a Vite + Vue + Vant
+//      template, built and served the same way in the same run): Lighthouse mobile (median of 5)
+//      of the home screen signed in and of the login screen (signed out), and what the signed-in
+//      first load and a reload move over the network. Printed as one table.
+//   6. The server's figures (bench/server.ts, when present).
 //
-// Prints the figures; exits 1 when a hard budget (bundle sizes, long tasks) is exceeded.
+// Prints the figures; exits 1 when a hard budget (bundle sizes, long tasks, Lighthouse, the first
+// load's bytes, the reload's requests) is exceeded.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { printRows, runServerBench } from './bench/server';
 import { ARTIFACTS, ROOT, SMS_CODE, startServer } from '../e2e/support/server';
+import { serveAnchor, type AnchorName } from './bench/anchorApps';
+import {
+  lighthouseOver,
+  loadOver,
+  median,
+  summarise,
+  table,
+  type Column,
+  type LighthouseSummary,
+} from './bench/figures';
+import { CHROMIUM, CHROMIUM_FLAGS, runLighthouse, type LighthouseTarget } from './bench/lighthouse';
+import { recordLoad, type LoadFigures } from './bench/transfer';
 
 // The home screen before it is interactive: the frame and every subject's logic, however many
 // subjects there are; their pop-ups come in chunks of their own.
@@ -258,10 +277,56 @@ async function swipeFrames(page: Page): Promise<{ frames: number; dropped: numbe
   return { frames: frames.length, dropped, moved: Math.abs(farthest - before) };
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+// ------------------------------------------------------------------ beside the anchors
+
+async function lighthouseMedian(target: LighthouseTarget): Promise<LighthouseSummary> {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await runLighthouse(target));
+  return summarise(runs);
+}
+
+/** A first load in a fresh phone-sized context (with `user` stored), then a reload of it. */
+async function loads(
+  browser: Browser,
+  url: string,
+  user?: Record<string, unknown>,
+): Promise<{ first: LoadFigures; reload: LoadFigures }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    if (user) await context.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user);
+    const page = await context.newPage();
+    const first = await recordLoad(context, page, () => page.goto(url));
+    const reload = await recordLoad(context, page, () => page.reload());
+    return { first, reload };
+  } finally {
+    await context.close();
+  }
+}
+
+async function anchorColumn(browser: Browser, name: AnchorName): Promise<Column> {
+  const anchor = await serveAnchor(name);
+  try {
+    const home = await lighthouseMedian({ url: anchor.url });
+    return { home, ...(await loads(browser, anchor.url)) };
+  } finally {
+    await anchor.close();
+  }
+}
+
+/** The server half of the figures, from bench/server.ts once it is there; false when over budget. */
+async function serverFigures(): Promise<boolean> {
+  console.log('\nServer (bench world; anchor: a bare Fastify form-POST route)');
+  const { rows, failures } = await runServerBench();
+  printRows(rows);
+  for (const f of failures) console.log(`FAILED ${f}`);
+  return failures.length === 0;
+}
 
 // ------------------------------------------------------------------ run
 
@@ -302,15 +367,7 @@ async function main(): Promise<number> {
     return startServer(outDir);
   })();
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
   try {
     const user = await signIn(server.url);
     const url = `${server.url}/`;
@@ -343,6 +400,26 @@ async function main(): Promise<number> {
     const swipe = await swipeFrames(page);
     console.log(`  frames ${swipe.frames}, dropped ${swipe.dropped}, scrolled ${Math.round(swipe.moved)} px`);
     await page.context().close();
+
+    console.log(`\nBeside the anchors: Lighthouse mobile (median of ${RUNS}) and the network`);
+    const ours: Column = {
+      home: await lighthouseMedian({ url, user }),
+      login: await lighthouseMedian({ url }),
+      ...(await loads(browser, url, user)),
+    };
+    const vueAlone = await anchorColumn(browser, 'vue');
+    const vant = await anchorColumn(browser, 'vant');
+    console.log(`\n${table(ours, vueAlone, vant)}\n`);
+    const over = [
+      ...lighthouseOver('home screen', ours.home!),
+      ...lighthouseOver('login screen', ours.login!),
+      ...loadOver(ours.first, ours.reload),
+    ];
+    for (const line of over) console.log(`  OVER  ${line}`);
+    if (over.length === 0) console.log('  Lighthouse, first-load and reload budgets: ok');
+    failed ||= over.length > 0;
+
+    failed ||= !(await serverFigures());
   } finally {
     await browser.close();
     await server.stop();

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 export const DIST = path.join(ROOT, 'dist');
-export const CLIENT_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts'].map((p) =>
+export const CLIENT_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'vite'].map((p) =>
   path.join(ROOT, p),
 );
 

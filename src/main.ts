@@ -13,5 +13,8 @@ const app = createApp(App);
 // The request layer reads the store before the app mounts, so the app shares that store's Pinia.
 app.use(pinia);
 installAppSession();
-app.use(navigatorPlugin, { routes: appRoutes, onStarted: () => removeSplash() });
-app.mount('#app');
+app.use(navigatorPlugin, { routes: appRoutes, onStarted: () => void removeSplash() });
+// The first screen's code is on its way already (the navigator asked for it). Mounting waits for
+// the next task: evaluating the scripts and drawing the app are then two short tasks on a slow
+// phone instead of one long one that holds up a tap.
+setTimeout(() => app.mount('#app'), 0);

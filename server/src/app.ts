@@ -7,15 +7,19 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { UpdateInfo } from '../../protocol';
 import * as account from './account/index';
+import * as care from './care/index';
 import * as addresses from './addresses/index';
+import * as bag from './bag/index';
 import * as friends from './friends/index';
+import * as invites from './invites/index';
 import type { SmsSender } from './account/sms';
 import { changeBail, changeGold } from './account/wallet';
 import { systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
 import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
-import { serializeRequest } from './logging';
+import { installApiCompression } from './apiCompression';
+import { batchedStdout, OneLinePerRequest, serializeRequest } from './logging';
 import { wireToCents } from './money';
 import { installLive } from './liveRoute';
 import * as market from './market/index';
@@ -27,6 +31,7 @@ import * as pay from './pay/index';
 import * as pets from './pets/index';
 import * as records from './records/index';
 import * as shop from './shop/index';
+import * as slaughter from './slaughter/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
 import { serveClient } from './serveClient';
@@ -51,13 +56,17 @@ export const modules: readonly SubjectModule[] = [
   pets,
   records,
   trust,
+  care,
   pasture,
   media,
   friends,
+  invites,
   shop,
   warehouse,
   market,
   pay,
+  slaughter,
+  bag,
 ];
 
 export interface ServerOptions {
@@ -129,9 +138,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       ? {
           level: process.env.LOG_LEVEL ?? 'info',
           serializers: { req: serializeRequest },
-          ...(opts.logStream && { stream: opts.logStream }),
+          stream: opts.logStream ?? batchedStdout(),
         }
       : false,
+    logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
@@ -170,19 +180,28 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   if (opts.seed && worldIsEmpty(db)) seedWorld(db, clock.now());
 
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 8 } });
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
 
+  installApiCompression(app);
   const ops = new OpRegistry();
   for (const m of modules) m.register(ops, deps);
   installOps(app, ops, deps);
-  installUpload(app, deps);
+  // Multipart bodies and WebSocket upgrades each serve one route: their plugins, and the hooks
+  // they put on every request they see, are kept to that route's own scope.
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 8 },
+    });
+    installUpload(scope, deps);
+  });
   installOss(app, settings.ossDirs);
   const pens = media.installMedia(app);
   media.installMonitorPages(app);
   records.installPlayback(app, deps, pens);
   pay.installSimulatedProvider(app, deps);
-  installLive(app, deps);
+  await app.register(async (scope) => {
+    await scope.register(websocket, { options: { maxPayload: 64 * 1024 } });
+    installLive(scope, deps);
+  });
   if (settings.testControl) installTestControl(app, deps);
   serveClient(app, opts.clientDir);
 

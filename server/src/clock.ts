@@ -99,3 +99,18 @@ export function formatTime(ms: number): string {
 export function formatDay(ms: number): string {
   return formatTime(ms).slice(0, 10).replaceAll('-', '');
 }
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * The China Standard Time week that `ms` falls in: from Monday 00:00 to the next Monday 00:00
+ * (Sunday 24:00), as epoch milliseconds `[start, end)`.
+ */
+export function chinaWeek(ms: number): { start: number; end: number } {
+  const local = ms + CST_OFFSET_MS;
+  const dayStart = local - (((local % DAY_MS) + DAY_MS) % DAY_MS);
+  // 1970-01-01 was a Thursday: days since then, shifted so that Monday is 0.
+  const weekday = (((Math.floor(dayStart / DAY_MS) + 3) % 7) + 7) % 7;
+  const start = dayStart - weekday * DAY_MS - CST_OFFSET_MS;
+  return { start, end: start + 7 * DAY_MS };
+}

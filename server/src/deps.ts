@@ -76,13 +76,16 @@ export interface Transactions {
 
 export function makeTransactions(db: Db, live: LiveHub): Transactions {
   let after: (() => void)[] | null = null;
+  // One wrapper for every call: better-sqlite3 builds a transaction function anew on each
+  // db.transaction(), which would cost more than a short read.
+  const inTransaction = db.transaction((fn: () => unknown) => fn());
   return {
     transact<T>(fn: () => T): T {
       if (db.inTransaction) return fn();
       live.hold();
       after = [];
       try {
-        const result = db.transaction(fn)();
+        const result = inTransaction(fn) as T;
         const committed = after;
         after = null;
         live.release();

@@ -35,7 +35,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { catalogue, type OpName, type OpParams, type OpReplies } from '../../protocol';
-import { findSession } from './account/sessions';
+import { findSession, type Session } from './account/sessions';
 import type { OpContext, RequestInfo, ServerDeps } from './deps';
 import { NOT_OPEN_YET, Refusal, SIGN_IN_REQUIRED, refusal, success, type Envelope } from './envelope';
 import { parseFields, type FieldRule } from './fields';
@@ -130,47 +130,57 @@ export function requestInfo(req: FastifyRequest): RequestInfo {
   return { origin: `${req.protocol}://${host}`, ip: req.ip, system: headerText(req, 'system') };
 }
 
+/** What a handler is handed. A class: its method is shared, not made anew on every request. */
+class CallContext implements OpContext {
+  readonly now: number;
+  readonly uid: number;
+  msg = '操作成功';
+
+  constructor(
+    readonly op: OpName,
+    readonly deps: ServerDeps,
+    readonly session: Session | undefined,
+    readonly request: RequestInfo,
+  ) {
+    this.now = deps.clock.now();
+    this.uid = session?.uid ?? 0;
+  }
+
+  setMessage(msg: string): void {
+    this.msg = msg;
+  }
+}
+
 /** Runs one operation for a request and gives the envelope to send. */
 export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req: FastifyRequest): Envelope {
   const entry = registry.entry(name);
   const token = headerText(req, 'token');
-  const session = token ? findSession(deps.db, token) : undefined;
-  if (entry.auth && !session) return SIGN_IN_REQUIRED;
-  if (!entry.handler) return refusal(NOT_OPEN_YET);
-
-  const body = req.body ?? {};
-  if (typeof body !== 'object' || Array.isArray(body)) return refusal('请求格式错误');
-  const parsed = parseFields(entry.fields, body as Record<string, unknown>);
-  if (!parsed.ok) return refusal(parsed.msg);
-
-  let msg = '操作成功';
-  const ctx: OpContext = {
-    op: name,
-    deps,
-    now: deps.clock.now(),
-    uid: session?.uid ?? 0,
-    session,
-    request: requestInfo(req),
-    setMessage: (m) => {
-      msg = m;
-    },
-  };
-  const handler = entry.handler;
-  let result: unknown;
+  const { handler } = entry;
   try {
-    result = deps.transact(() => {
-      const r = handler(ctx, parsed.value);
-      if (r && typeof (r as { then?: unknown }).then === 'function') {
+    // The sign-in check reads in the operation's own transaction: one database lock per request.
+    return deps.transact((): Envelope => {
+      const session = token ? findSession(deps.db, token) : undefined;
+      if (entry.auth && !session) return SIGN_IN_REQUIRED;
+      if (!handler) return refusal(NOT_OPEN_YET);
+
+      const body = req.body ?? {};
+      if (typeof body !== 'object' || Array.isArray(body)) return refusal('请求格式错误');
+      const parsed = parseFields(entry.fields, body as Record<string, unknown>);
+      if (!parsed.ok) return refusal(parsed.msg);
+
+      const ctx = new CallContext(name, deps, session, requestInfo(req));
+      const result = handler(ctx, parsed.value);
+      if (result && typeof (result as { then?: unknown }).then === 'function') {
         throw new Error(`operation ${name} returned a promise; handlers must be synchronous`);
       }
-      return r;
+      // A returned refusal commits what the handler did; a thrown one (below) rolls it back.
+      if (result instanceof Refusal) return refusal(result.msg, result.code);
+      return success(result, ctx.msg);
     });
   } catch (err) {
     if (err instanceof Refusal) return refusal(err.msg, err.code);
     throw err;
   }
-  if (result instanceof Refusal) return refusal(result.msg, result.code);
-  return success(result, msg);
 }
 
 /**

@@ -1,37 +1,46 @@
-// The built client at "/", with the single-page fallback, and 404s for everything else.
-import fastifyStatic from '@fastify/static';
+// The built client at "/", with the single-page fallback, and 404s for everything else. Files are
+// sent pre-compressed when the browser accepts it, with a cache policy per path (client/).
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { listClientFiles } from './client/clientFiles';
+import { sendClientFile } from './client/sendClientFile';
 
 const NOT_CLIENT = /^\/(api|oss|live|media|__test)(\/|$|\?)/;
+const PAGE = '/index.html';
+
+/** The address of a request ("/" is the page); undefined when it does not decode. */
+function addressOf(url: string): string | undefined {
+  try {
+    const pathname = decodeURIComponent(url.split('?')[0]);
+    return pathname === '/' ? PAGE : pathname;
+  } catch {
+    return undefined;
+  }
+}
 
 export function serveClient(app: FastifyInstance, clientDir: string | undefined): void {
   const root = clientDir ? path.resolve(clientDir) : undefined;
   const hasClient = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
+  const files = hasClient ? listClientFiles(root) : new Map();
+  const page = files.get(PAGE);
   if (hasClient) {
-    void app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      setHeaders(res, file) {
-        // Hashed build assets never change; the page itself is always fetched fresh.
-        if (file.includes(`${path.sep}assets${path.sep}`))
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        else if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
+    app.get('/*', (req, reply) => {
+      const address = addressOf(req.url);
+      const file = address === undefined ? undefined : files.get(address);
+      if (!address || !file) return reply.callNotFound();
+      return sendClientFile(req, reply, address, file);
     });
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在' });
     const wantsPage =
-      hasClient &&
+      page !== undefined &&
       (req.method === 'GET' || req.method === 'HEAD') &&
       !NOT_CLIENT.test(req.url) &&
       !path.extname(req.url.split('?')[0]) &&
       String(req.headers.accept ?? '').includes('text/html');
-    if (wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (wantsPage) return sendClientFile(req, reply, PAGE, page);
     return reply.status(404).send({ error: 'Not Found' });
   });
 }

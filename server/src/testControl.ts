@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { UpdateInfo } from '../../protocol';
 import type { TestClock } from './clock';
 import type { ServerDeps } from './deps';
+import { dueWorkOf } from './dueWork';
 import { findActiveByMobile } from './account/store';
 import { centsToWire, wireToCents } from './money';
 
@@ -22,6 +23,9 @@ export function installTestControl(app: FastifyInstance, deps: ServerDeps): void
     const body = (req.body ?? {}) as { advanceMs?: number };
     if (!isTestClock(deps.clock)) return reply.status(409).send({ error: 'clock cannot be moved' });
     if (typeof body.advanceMs === 'number') deps.clock.advance(body.advanceMs);
+    // This clock's timers are real ones, which a jump does not fire: everything that fell due on the
+    // way is done now, each piece at its own time.
+    dueWorkOf(deps).deliverDue();
     return { now: deps.clock.now() };
   });
 

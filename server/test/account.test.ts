@@ -205,6 +205,16 @@ describe('other account operations', () => {
     });
     expect(await s.call('GetUserInfoForUid', { uid: 999 }, token)).toEqual({ code: 0, msg: '用户不存在' });
   });
+
+  it('shows a stranger only the face: no number, balances or anything else of the account', async () => {
+    // a new player who is nobody's friend looks at 小农夫 (5000 gold, 200 reserve funds, verified)
+    const stranger = await s.signIn('13900007777');
+    const res = await s.call('GetUserInfoForUid', { uid: 1 }, stranger);
+    expect(res).toEqual({ code: 1, msg: '操作成功', data: { avatar: 'avatar/1.png', nickname: '小农夫' } });
+    const text = JSON.stringify(res);
+    for (const secret of ['13800000001', '5000', '200', 'credit1', 'bail', 'mobile', 'is_valid', 'token'])
+      expect(text).not.toContain(secret);
+  });
 });
 
 describe('the wallet', () => {

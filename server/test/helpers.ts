@@ -144,3 +144,13 @@ export async function uploadPicture(s: TestServer, token: string): Promise<strin
   if (reply.code !== 1 || !reply.data) throw new Error(`upload refused: ${reply.msg}`);
   return reply.data;
 }
+
+/**
+ * Moves the clock as an end-to-end run does, through the test-control route (the server must be
+ * built with `testControl: true` and a clock that can be moved). That route does what fell due on
+ * the way, as a timer would have.
+ */
+export async function moveClockByHand(server: TestServer, ms: number): Promise<void> {
+  const res = await server.app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: ms } });
+  if (res.statusCode !== 200) throw new Error(`the clock did not move: ${res.statusCode} ${res.body}`);
+}

@@ -32,3 +32,22 @@ export function expectLedgerAddsUp(db: Db): void {
     expect(p.held, label).toBeLessThanOrEqual(p.bail);
   }
 }
+
+/** Every count of fragments in a bag is the sum of its ledger rows, and its last row's count after. */
+export function expectFragmentLedgerAddsUp(db: Db): void {
+  const rows = db
+    .prepare(
+      `SELECT k.uid, k.kind_id,
+         COALESCE((SELECT num FROM player_fragments f WHERE f.uid = k.uid AND f.kind_id = k.kind_id), 0) AS num,
+         (SELECT SUM(delta) FROM fragment_log l WHERE l.uid = k.uid AND l.kind_id = k.kind_id) AS logged,
+         (SELECT num_after FROM fragment_log l WHERE l.uid = k.uid AND l.kind_id = k.kind_id
+           ORDER BY id DESC LIMIT 1) AS last
+       FROM (SELECT uid, kind_id FROM player_fragments UNION SELECT uid, kind_id FROM fragment_log) k`,
+    )
+    .all() as { uid: number; kind_id: number; num: number; logged: number | null; last: number | null }[];
+  expect(rows.length).toBeGreaterThan(0);
+  for (const r of rows) {
+    const label = `player ${r.uid}, fragment kind ${r.kind_id}`;
+    expect({ logged: r.logged ?? 0, last: r.last ?? 0 }, label).toEqual({ logged: r.num, last: r.num });
+  }
+}

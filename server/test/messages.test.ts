@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
 import { refuse } from '../src/envelope';
+import { SHIPPED_OSS_DIR } from '../src/settings';
 import { eachSignedIn, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -44,6 +47,17 @@ describe('confirming a message', () => {
     expect(await s.call('msgConfirm', { id: m.id }, token)).toEqual({ code: 1, msg: '确认成功' });
     expect((await firstUnconfirmed()).is_confirm).toBe(1);
     expect(await s.call('msgConfirm', { id: m.id }, token)).toEqual({ code: 0, msg: '当前信息已确认' });
+  });
+
+  it('only marks information and messages without a detail read, as often as the notice screen asks', async () => {
+    const rows = (await s.call('GetMyMessage', { type: 1, page: 1, size: 30 }, token)).data!;
+    const info = rows.find((m) => m.op === 5)!;
+    const plain = s.app.deps.createNotice(1, { title: '通知', content: '无需操作', op: 0 });
+    for (const id of [info.id, plain.id, info.id]) {
+      expect(await s.call('msgConfirm', { id }, token)).toEqual({ code: 1, msg: '已读' });
+    }
+    const after = (await s.call('GetMyMessage', { type: 1, page: 1, size: 30 }, token)).data!;
+    expect(after.find((m) => m.id === info.id)!.is_confirm).toBe(1);
   });
 
   it("refuses another player's message and an unknown one", async () => {
@@ -97,15 +111,22 @@ describe('text pages and rule entries', () => {
   it('pages the rule entries one at a time with their total', async () => {
     const first = await s.call('getMessageInfo', { type: 2, page: 1, size: 1 }, token);
     expect(first.data).toEqual({
-      total: 3,
+      total: 5,
       list: [{ title: '领养小猪', img: 'rules/play-1.png', content: expect.stringContaining('市场') }],
     });
     expect((await s.call('getMessageInfo', { type: 1, page: 3, size: 1 }, token)).data?.list[0].title).toBe(
-      '健康与保险',
+      '疫苗与健康',
     );
-    expect((await s.call('getMessageInfo', { type: 1, page: 4, size: 1 }, token)).data).toEqual({
-      total: 3,
+    expect((await s.call('getMessageInfo', { type: 1, page: 6, size: 1 }, token)).data).toEqual({
+      total: 5,
       list: [],
     });
+    // Every entry has its picture in the image storage.
+    for (const type of [1, 2]) {
+      const all = await s.call('getMessageInfo', { type, page: 1, size: 100 }, token);
+      for (const entry of all.data!.list) {
+        expect(fs.existsSync(path.join(SHIPPED_OSS_DIR, entry.img)), entry.img).toBe(true);
+      }
+    }
   });
 });

@@ -73,8 +73,9 @@ describe('GetMyDog', () => {
     expect(res.data).toEqual({
       dog: {
         id: 1,
-        // fed two hours ago; the bowl lasts 12 hours
+        // fed two hours ago; the bowl lasts 12 hours, and 10 of its 12 hours of energy are left
         power_time: '2025-03-01 20:00:00',
+        energy: 84,
         dog: { name: '看门犬', img: 'pets/dog2.png', power: 2, exp: 150, aggress: 5, agile: 3, intel: 2 },
       },
       dogList: [
@@ -85,7 +86,7 @@ describe('GetMyDog', () => {
       ],
     });
     server.clock.advance(10 * HOUR);
-    expect((await server.call('GetMyDog', {}, farmer)).data!.dog.power_time).toBe(0);
+    expect((await server.call('GetMyDog', {}, farmer)).data!.dog).toMatchObject({ power_time: 0, energy: 0 });
   });
 
   it('brings a new player their first dog, once', async () => {

@@ -1,10 +1,12 @@
 // Pigs on the seeded farm: the lists, the detail record, feeding and its report, co-raisers, hosting.
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ExtraFood, MealPackage, PigDetail } from '../../protocol';
 import type { ServerDeps } from '../src/deps';
 import { REPORT_DELAY_MS } from '../src/pets/reports';
 import { SEEDED_PIG_IDS as PIG } from '../src/world/pigs';
 import { testServer, type TestServer } from './helpers';
+import { expectFragmentLedgerAddsUp } from './ledgerCheck';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -178,6 +180,7 @@ describe('feedPets', () => {
       { kind_id: 2, num: 6 },
       { kind_id: 3, num: 2 },
     ]);
+    expectFragmentLedgerAddsUp(deps().db);
     // and the next feeding is allowed once the window has passed
     server.clock.advance(8 * HOUR);
     expect((await detail(PIG.xiaohua)).isFeed).toBe(1);
@@ -297,6 +300,26 @@ describe('the keeper’s feeding report', () => {
     expect(lastFeeding()).toEqual({ status: 2 });
     expect(frames).toHaveLength(1);
     expect(await feedingMessages(farmer)).toHaveLength(1);
+  });
+
+  it('owed from before a restart, arrives by the clock once the server is back', async () => {
+    const file = path.join(server.dataDir, 'farm.db');
+    const before = await testServer({ dbPath: file });
+    const token = await before.signIn('13800000001');
+    await before.call('feedPets', { id: PIG.xiaohua, sid: '[]', tid: 2 }, token);
+    await before.close();
+    const after = await testServer({ dbPath: file });
+    try {
+      const reports = async () =>
+        (await after.call('GetMyMessage', { type: 1, page: 1, size: 30 }, token)).data!.filter(
+          (m) => m.title === '喂养通知',
+        );
+      expect(await reports()).toEqual([]);
+      after.clock.advance(REPORT_DELAY_MS);
+      expect(await reports()).toHaveLength(1);
+    } finally {
+      await after.close();
+    }
   });
 
   it('tells the owner too when a co-raiser fed the pig', async () => {

@@ -1,10 +1,10 @@
 import { samplePlayer } from '@/testing/samplePlayer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true) }));
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => true), preloadScreen: vi.fn() }));
 
 import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
-import { navigateTo } from '@/platform/navigation';
+import { navigateTo, preloadScreen } from '@/platform/navigation';
 import { settings } from '@/settings';
 import { bus } from '@/store/events';
 import { useAppStore } from '@/store/app';
@@ -34,7 +34,7 @@ function fakeApi(replies: { getConfig?: Reply; getAppVersion?: Reply; userInfo?:
   };
 }
 
-const store = { setConfig: vi.fn(), setUser: vi.fn(), start: vi.fn() };
+const store = { setConfig: vi.fn(), setUser: vi.fn(), start: vi.fn(), markSignInChecked: vi.fn() };
 const signedInUser = samplePlayer({
   token: 'tok',
   uid: 1,
@@ -73,8 +73,10 @@ beforeEach(() => {
   settings.updateHosts = ['dl.farm.example'];
   calls = [];
   vi.mocked(navigateTo).mockClear();
+  vi.mocked(preloadScreen).mockClear();
   store.setConfig.mockClear();
   store.start.mockClear();
+  store.markSignInChecked.mockClear();
   window.__debugLog = [];
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -168,6 +170,37 @@ describe('version and sign-in check', () => {
     await run(fakeApi({ getConfig: new Error('request:fail down') }));
     expect(tp.storage.getItem('config')).toEqual({ url: 'old' });
     expect(store.setConfig).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the launch leaves for the first screen', () => {
+  it('with nobody signed in fetches the login screen at once, sends its requests a task later, and says when the check is over', async () => {
+    let answer: (reply: Envelope<unknown>) => void = () => undefined;
+    const api = fakeApi({});
+    api.getAppVersion.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    handle = launch({ platform: tp, api: api as unknown as LaunchApi, store });
+    // No request and no fetch in the launching task: those leave it to itself.
+    expect(api.getConfig).not.toHaveBeenCalled();
+    expect(preloadScreen).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(api.getAppVersion).toHaveBeenCalled());
+    // Before the version request is answered.
+    expect(preloadScreen).toHaveBeenCalledWith('/pages/user/login');
+    expect(store.markSignInChecked).not.toHaveBeenCalled();
+    answer({ code: 1, msg: '', data: offer({ version: '1.2.8' }) });
+    await handle.versionCheck;
+    expect(openedLogin()).toBe(true);
+    expect(store.markSignInChecked).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a signed-in player', signedInUser, { code: 1, msg: '', data: '' }],
+    ['a failed version check', undefined, new Error('request:fail timeout')],
+  ])('with %s fetches no login screen and still ends the check', async (_name, user, reply) => {
+    if (user) tp.storage.setItem('user', user);
+    await run(fakeApi({ getAppVersion: reply as Reply }));
+    expect(preloadScreen).toHaveBeenCalledTimes(user ? 0 : 1);
+    expect(openedLogin()).toBe(false);
+    expect(store.markSignInChecked).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -5,7 +5,7 @@ import type { UpdateInfo } from '@protocol';
 import type { Platform } from '@/platform';
 import type { MusicPlayer } from '@/platform/audio';
 import type { PushNotification } from '@/platform/push';
-import { navigateTo } from '@/platform/navigation';
+import { navigateTo, preloadScreen } from '@/platform/navigation';
 import { runUpdateCheck } from '@/components/app-update/updateCheck';
 import { routes } from '@/routes';
 import { useAppStore, type AppStore } from '@/store/app';
@@ -22,7 +22,7 @@ export type LaunchApi = Pick<Api, 'getConfig' | 'getAppVersion' | 'userInfo'>;
 export interface LaunchDeps {
   platform: Platform;
   api: LaunchApi;
-  store?: Pick<AppStore, 'setConfig' | 'setUser' | 'start'>;
+  store?: Pick<AppStore, 'setConfig' | 'setUser' | 'start' | 'markSignInChecked'>;
   updateCheck?: (info: UpdateInfo) => Promise<'current' | 'handled'>;
   random?: () => number;
 }
@@ -64,6 +64,12 @@ function safeRead<K extends 'volume1' | 'user'>(keys: KeyStore, key: K) {
   }
 }
 
+/**
+ * Resolves in a task of its own. A page's first request is costly to start (the browser sets up its
+ * fetch machinery): sent from the next task, it does not lengthen the task that mounts the app.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** Runs without letting a rejection escape; failures are written to the debug log. */
 function quietly(what: string, task: () => Promise<unknown>): Promise<void> {
   return task().then(
@@ -91,7 +97,9 @@ export function launch(deps: LaunchDeps): LaunchHandle {
   cleanups.push(() => bus.off('voiceNumChange', onVoice));
 
   // 3. Configuration; nothing waits for it.
+  const requestsMayStart = nextTask();
   void quietly('getConfig 失败', async () => {
+    await requestsMayStart;
     const reply = await api.getConfig();
     if (reply.code === 1 && reply.data) {
       keys.writeKey('config', reply.data);
@@ -99,25 +107,34 @@ export function launch(deps: LaunchDeps): LaunchHandle {
     }
   });
 
-  // 4. Version and sign-in check.
-  const signInCheck = () => {
+  // 4. Version and sign-in check. With nobody signed in the login screen will most likely open:
+  // its code is fetched beside the version request, not after the answer.
+  const hasToken = () => {
     const user = safeRead(keys, 'user');
-    if (user !== '' && typeof user.token === 'string' && user.token !== '') {
+    return user !== '' && typeof user.token === 'string' && user.token !== '';
+  };
+  // With the requests, not in the task mounting the app.
+  void requestsMayStart.then(() => {
+    if (!hasToken()) preloadScreen(routes.login);
+  });
+  const signInCheck = async () => {
+    if (hasToken()) {
       store.start();
       void quietly('刷新用户信息失败', () => refreshUser(api, keys));
     } else {
       // A reload on the login screen has restored it already: one login screen, not two.
-      void navigateTo(routes.login, { unlessOnTop: true });
+      await navigateTo(routes.login, { unlessOnTop: true });
     }
   };
   const versionCheck = quietly('版本检查失败', async () => {
+    await requestsMayStart;
     if (platform.device.profile().os === 'ios') return signInCheck();
     const reply = await api.getAppVersion({ type: 1 });
     if (reply.code !== 1) return;
     if (isEmptyData(reply.data)) return signInCheck();
     const answer = await updateCheck(reply.data as UpdateInfo);
-    if (answer === 'current') signInCheck();
-  });
+    if (answer === 'current') await signInCheck();
+  }).finally(() => store.markSignInChecked());
 
   // 5. Background music: plays in the foreground, from right after launch.
   const music = platform.audio.createMusic(MUSIC_SRC, { loop: true });

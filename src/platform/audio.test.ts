@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createWebAudio } from './audio';
+import { createWebAudio, type MusicFetch } from './audio';
+import { inNativeShell } from './shell';
 
 /** A stand-in for HTMLAudioElement whose play() the browser refuses until the first gesture. */
 function fakeElements() {
@@ -36,10 +37,11 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe('<audio> music and effects', () => {
   it('music refused before the first tap starts at the first tap', async () => {
     const els = fakeElements();
-    const music = createWebAudio({ makeElement: els.factory, makeContext: undefined }).createMusic(
-      '/static/music2.mp3',
-      { loop: true },
-    );
+    const music = createWebAudio({
+      makeElement: els.factory,
+      makeContext: undefined,
+      fetchMusic: 'atLaunch',
+    }).createMusic('/static/music2.mp3', { loop: true });
     music.setVolume(0.5);
     music.play();
     await tick();
@@ -52,10 +54,11 @@ describe('<audio> music and effects', () => {
 
   it('music paused before the first tap stays silent at the tap', async () => {
     const els = fakeElements();
-    const music = createWebAudio({ makeElement: els.factory, makeContext: undefined }).createMusic(
-      '/static/music2.mp3',
-      { loop: true },
-    );
+    const music = createWebAudio({
+      makeElement: els.factory,
+      makeContext: undefined,
+      fetchMusic: 'atLaunch',
+    }).createMusic('/static/music2.mp3', { loop: true });
     music.play();
     await tick();
     music.pause();
@@ -149,6 +152,7 @@ describe('Web Audio music', () => {
       makeElement: els.factory,
       makeContext: () => fake.ctx,
       load: async (src) => (loaded.push(src), new ArrayBuffer(8)),
+      fetchMusic: 'atLaunch',
     }).createMusic(music2, { loop: true });
     music.setVolume(0.5);
     music.play();
@@ -179,6 +183,7 @@ describe('Web Audio music', () => {
     const music = createWebAudio({
       makeContext: () => fake.ctx,
       load: async () => new ArrayBuffer(8),
+      fetchMusic: 'atLaunch',
     }).createMusic(music2, { loop: true });
     music.play();
     await tick();
@@ -191,6 +196,7 @@ describe('Web Audio music', () => {
     const paused = createWebAudio({
       makeContext: () => later.ctx,
       load: async () => new ArrayBuffer(8),
+      fetchMusic: 'atLaunch',
     }).createMusic(music2, { loop: true });
     paused.play();
     paused.pause();
@@ -227,6 +233,7 @@ describe('Web Audio music', () => {
         makeElement: els.factory,
         makeContext: makeContext ?? (() => fake.ctx),
         load,
+        fetchMusic: 'atLaunch',
       }).createMusic(music2, { loop: true });
       music.setVolume(0.3);
       expect(() => music.play()).not.toThrow();
@@ -238,4 +245,67 @@ describe('Web Audio music', () => {
       expect(fake.sources).toEqual([]);
     },
   );
+});
+
+describe('when the music file is fetched', () => {
+  const setUp = (fetchMusic?: MusicFetch) => {
+    const fake = fakeContext();
+    fake.allow();
+    const loaded: string[] = [];
+    const els = fakeElements();
+    const music = createWebAudio({
+      makeElement: els.factory,
+      makeContext: () => fake.ctx,
+      load: async (src) => (loaded.push(src), new ArrayBuffer(8)),
+      ...(fetchMusic ? { fetchMusic } : {}),
+    }).createMusic(music2, { loop: true });
+    return { fake, loaded, els, music };
+  };
+
+  it('in a browser: not at launch, but at the first tap, and then it plays', async () => {
+    const { fake, loaded, els, music } = setUp();
+    music.setVolume(0.4);
+    music.play();
+    await tick();
+    expect(loaded).toEqual([]);
+    expect(els.made).toEqual([]);
+    document.dispatchEvent(new Event('pointerup'));
+    await tick();
+    expect(loaded).toEqual([music2]);
+    expect(fake.ctx.state).toBe('running');
+    expect(fake.sources[0]).toMatchObject({ loop: true, starts: 1 });
+    expect(fake.gain.gain.value).toBe(0.4);
+    // Later taps fetch nothing more.
+    document.dispatchEvent(new Event('pointerup'));
+    await tick();
+    expect(loaded).toHaveLength(1);
+  });
+
+  it('in a browser, music paused by the first tap (app in the background) is fetched at the next play', async () => {
+    const { loaded, music } = setUp('atFirstGesture');
+    music.play();
+    music.pause();
+    document.dispatchEvent(new Event('keydown'));
+    await tick();
+    expect(loaded).toEqual([]);
+    music.play();
+    await tick();
+    expect(loaded).toEqual([music2]);
+  });
+
+  it('in the native shell: at launch, with no tap', async () => {
+    const { loaded, music } = setUp('atLaunch');
+    music.play();
+    await tick();
+    expect(loaded).toEqual([music2]);
+  });
+
+  it.each([
+    [{ Capacitor: { isNativePlatform: () => true } }, 'atLaunch'],
+    [{ Capacitor: { isNativePlatform: () => false } }, 'atFirstGesture'],
+    [{ Capacitor: {} }, 'atFirstGesture'],
+    [{}, 'atFirstGesture'],
+  ])('a page with %j fetches %s', (scope, expected) => {
+    expect(inNativeShell(scope) ? 'atLaunch' : 'atFirstGesture').toBe(expected);
+  });
 });

@@ -9,6 +9,7 @@ import {
   type BufferMusicFallback,
 } from './bufferMusic';
 import { createCallLog, type CallLog } from './callLog';
+import { inNativeShell } from './shell';
 
 export interface MusicPlayer {
   play(): void;
@@ -29,7 +30,18 @@ export function clampVolume(volume: number): number {
   return Math.min(1, Math.max(0, volume));
 }
 
-const GESTURES = ['pointerdown', 'keydown', 'touchstart'] as const;
+// pointerdown is a mouse's activation, pointerup and touchend a finger's: the first of them opens the
+// gate, and a later one finishes the start if the browser did not count the first.
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown'] as const;
+
+/**
+ * When the music file is fetched. A browser plays nothing before the first tap, so a file fetched
+ * earlier only competes with the first screen for the network: there it waits for that tap. The
+ * native shell plays at launch, so it fetches at once.
+ */
+export type MusicFetch = 'atLaunch' | 'atFirstGesture';
+
+export const defaultMusicFetch = (): MusicFetch => (inNativeShell() ? 'atLaunch' : 'atFirstGesture');
 
 /**
  * Browsers refuse to start sound before the first tap. When a play() is refused that way, try once
@@ -106,18 +118,46 @@ export interface WebAudioOptions {
   makeContext?: () => AudioContextLike;
   /** Fetches the music file's bytes for Web Audio. */
   load?: (src: string) => Promise<ArrayBuffer>;
+  /** When the music may first be fetched (default: at the first gesture, at launch in the shell). */
+  fetchMusic?: MusicFetch;
+}
+
+/**
+ * Holds a player back until the music may be fetched: nothing of it (no element, no request) is
+ * made before; the play or pause asked for meanwhile is applied when the gate opens.
+ */
+function gateUntilGesture(player: BufferMusicFallback): BufferMusicFallback {
+  let open = false;
+  let wanted = false;
+  retryAtGesture(() => {
+    open = true;
+    if (wanted) player.play();
+  });
+  return {
+    play() {
+      wanted = true;
+      if (open) player.play();
+    },
+    pause() {
+      wanted = false;
+      if (open) player.pause();
+    },
+    setVolume: (v) => player.setVolume(v),
+  };
 }
 
 export function createWebAudio(options: WebAudioOptions = {}): AudioService {
   const makeElement = options.makeElement ?? ((src: string) => new Audio(src));
   const makeContext = 'makeContext' in options ? options.makeContext : browserAudioContext();
   const load = options.load ?? fetchBytes;
+  const fetchMusic = options.fetchMusic ?? defaultMusicFetch();
   return {
     createMusic(src, { loop }) {
       const fallback = () => createElementMusic(src, loop, makeElement);
-      const player = makeContext
+      const ungated = makeContext
         ? createBufferMusic(src, loop, { makeContext, load, atNextGesture: retryAtGesture, fallback })
         : fallback();
+      const player = fetchMusic === 'atLaunch' ? ungated : gateUntilGesture(ungated);
       let volume = 1;
       return {
         play: () => player.play(),

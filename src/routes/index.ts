@@ -56,6 +56,10 @@ export const routes = {
     id === undefined || id === ''
       ? '/pages/set/addAddress'
       : formatUrl('/pages/set/addAddress', { id: String(id) }),
+  /** The address list asked for an address to hand back (`isSelect` changes nothing there). */
+  chooseAddress: () => formatUrl('/pages/set/address', { isSelect: 'true' }),
+  /** The slaughter confirmation of the pig `id`. */
+  slaughter: (id: number) => formatUrl('/pages/index/slaughter', { id: String(id) }),
   /** The withdrawal form; no screen links to it. */
   tixian: '/pages/my/tixian',
   /** The update screen gets the offered version as JSON text in `updata_info`. */

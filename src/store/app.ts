@@ -26,12 +26,15 @@ function readOrKeep<K extends StorageKey>(key: K, current: StorageValues[K] | ''
 export interface AppState {
   user: UserRecord | '';
   config: ConfigRecord | '';
+  /** The launch's version and sign-in check has run to its end (whichever way it went). */
+  signInChecked: boolean;
 }
 
 const defineAppStore = defineStore('app', {
   state: (): AppState => ({
     user: '',
     config: readOrKeep('config', ''),
+    signInChecked: false,
   }),
   getters: {
     /** Signed in: the store holds a user with a non-empty token. */
@@ -57,6 +60,9 @@ const defineAppStore = defineStore('app', {
     },
     close(): void {
       liveChannel.close();
+    },
+    markSignInChecked(): void {
+      this.signInChecked = true;
     },
   },
 });

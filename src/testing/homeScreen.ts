@@ -27,6 +27,14 @@ export interface HomeScreen {
 const pathOf = (req: HttpRequestOptions) => new URL(req.url).pathname.replace(/^\/api/, '');
 const fieldsOf = (req: HttpRequestOptions) => Object.fromEntries(new URLSearchParams(String(req.body)));
 
+/** Waits (a few real event-loop turns at most) until `selector` is drawn. */
+export async function untilDrawn(wrapper: VueWrapper, selector: string, turns = 100): Promise<void> {
+  for (let i = 0; i < turns && !wrapper.find(selector).exists(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
+  }
+}
+
 export async function openHomeScreen(
   answers: Record<string, Answer>,
   user: UserRecord = samplePlayer(),
@@ -62,6 +70,8 @@ export async function openHomeScreen(
   });
   await nav.start();
   await flushPromises();
+  // The header and the bar are drawn a task after the scene.
+  await untilDrawn(wrapper, '[aria-label="开心农场"]');
 
   return {
     tp,

@@ -9,6 +9,7 @@ import type { ServerDeps } from '../deps';
 import { deleteFriendshipsOf } from '../friends/store';
 import type { OpRegistry } from '../ops';
 import { dropFragmentsOf, endCoRaisingOf, movePigsOffFarm, OWNER_CANCELLED } from '../pets/store';
+import { forgetConsigneesOf } from '../slaughter/store';
 import { emptyWarehouseOf } from '../warehouse/store';
 import { activePlayer, DEFAULT_AVATAR } from './players';
 import { endAllSessions } from './sessions';
@@ -32,10 +33,11 @@ export function registerCancel(ops: OpRegistry, deps: ServerDeps): void {
 
       movePigsOffFarm(db, uid, OWNER_CANCELLED);
       endCoRaisingOf(db, uid);
-      dropFragmentsOf(db, uid);
+      dropFragmentsOf(db, uid, { now: ctx.now, reason: 'cancel' });
       emptyWarehouseOf(db, ctx.now, uid, { reason: 'cancel' });
       deleteFriendshipsOf(db, uid);
       deleteAddressesOf(db, uid);
+      forgetConsigneesOf(db, uid);
       deleteWechatLinksOf(db, uid);
       const pictures = uploadsOf(db, uid);
       deleteUploadsOf(db, uid);

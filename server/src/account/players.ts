@@ -4,7 +4,7 @@ import type { Db } from '../db/types';
 import type { ServerDeps } from '../deps';
 import { refuse } from '../envelope';
 import { centsToWire } from '../money';
-import { getPlayer, insertPlayerRow, setInviteCode, type PlayerRow } from './store';
+import { getPlayer, insertPlayerRow, setInviteCode, type PlayerRow, type UserInfoRow } from './store';
 
 export type { PlayerRow } from './store';
 
@@ -53,7 +53,7 @@ export function insertPlayer(db: Db, now: number, p: NewPlayer): number {
   return uid;
 }
 
-export function userInfoRecord(p: PlayerRow): UserInfoRecord {
+export function userInfoRecord(p: UserInfoRow): UserInfoRecord {
   return {
     uid: p.id,
     nickname: p.nickname,

@@ -4,8 +4,8 @@ import { refuse } from '../envelope';
 import { text } from '../fields';
 import { playerId } from '../fieldRules';
 import type { OpRegistry } from '../ops';
-import { activePlayer, userInfoRecord } from './players';
-import { getPlayer, setJpushId } from './store';
+import { userInfoRecord } from './players';
+import { activeUserInfoRow, getPlayer, setJpushId } from './store';
 
 export function registerProfile(ops: OpRegistry, deps: ServerDeps): void {
   const { db } = deps;
@@ -13,7 +13,11 @@ export function registerProfile(ops: OpRegistry, deps: ServerDeps): void {
   ops.defineOp('userInfo', {
     auth: true,
     fields: {},
-    handler: (ctx) => userInfoRecord(activePlayer(db, ctx.uid)),
+    handler(ctx) {
+      const player = activeUserInfoRow(db, ctx.uid);
+      if (!player) return refuse('用户不存在');
+      return userInfoRecord(player);
+    },
   });
 
   ops.defineOp('SetJpushRegisterId', {

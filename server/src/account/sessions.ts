@@ -1,5 +1,5 @@
 // Sign-in sessions: a random 32-byte token goes to the client; only its SHA-256 is stored.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
 import { deleteSession, deleteSessionsOf, insertSession, sessionByTokenHash } from './store';
 
@@ -9,7 +9,8 @@ export interface Session {
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  // The one-shot form: a third of the cost of a Hash object, on every signed-in request.
+  return hash('sha256', token, 'hex');
 }
 
 /** Opens a session for the player; returns the token (shown once, never stored). */

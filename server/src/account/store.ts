@@ -28,6 +28,19 @@ export interface PlayerRow {
   cancelled_at: number | null;
 }
 
+/** What the user record (`userInfo`) shows of a player. */
+export type UserInfoRow = Pick<
+  PlayerRow,
+  | 'id'
+  | 'nickname'
+  | 'avatar'
+  | 'credit1_cents'
+  | 'bail_cents'
+  | 'is_valid'
+  | 'pay_password_hash'
+  | 'invite_code'
+>;
+
 export interface NewWithdrawal {
   uid: number;
   channel: 'alipay';
@@ -76,6 +89,10 @@ const statements = preparedPerDb((db) => ({
   player: db.prepare<[number], PlayerRow>('SELECT * FROM players WHERE id = ?'),
   activeByMobile: db.prepare<[string], PlayerRow>(
     "SELECT * FROM players WHERE mobile = ? AND status = 'active'",
+  ),
+  userInfo: db.prepare<[number], UserInfoRow>(
+    `SELECT id, nickname, avatar, credit1_cents, bail_cents, is_valid, pay_password_hash, invite_code
+     FROM players WHERE id = ? AND status = 'active'`,
   ),
   isActive: db.prepare<[number]>("SELECT 1 FROM players WHERE id = ? AND status = 'active'"),
   nickname: db.prepare<[number], { nickname: string }>('SELECT nickname FROM players WHERE id = ?'),
@@ -168,7 +185,7 @@ const statements = preparedPerDb((db) => ({
 
   ledgerPage: db.prepare<[number, BalanceType, number, number], LedgerEntryRow>(
     `SELECT id, kind, amount_cents, msg, pig_nickname, pig_level, created_at FROM ledger
-     WHERE uid = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+     WHERE uid = ? AND type = ? ORDER BY id DESC LIMIT +? OFFSET ?`,
   ),
 
   lastWithdrawalAt: db.prepare<[number], { at: number | null }>(
@@ -191,6 +208,11 @@ const statements = preparedPerDb((db) => ({
 
 export function getPlayer(db: Db, uid: number): PlayerRow | undefined {
   return statements(db).player.get(uid);
+}
+
+/** The columns of the user record, when the player is active (every screen asks: only those). */
+export function activeUserInfoRow(db: Db, uid: number): UserInfoRow | undefined {
+  return statements(db).userInfo.get(uid);
 }
 
 export function findActiveByMobile(db: Db, mobile: string): PlayerRow | undefined {

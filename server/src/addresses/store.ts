@@ -28,7 +28,7 @@ const ORDER = 'ORDER BY is_default, id DESC';
 
 const statements = preparedPerDb((db) => ({
   page: db.prepare<[number, number, number], StoredAddress>(
-    `SELECT * FROM addresses WHERE uid = ? ${ORDER} LIMIT ? OFFSET ?`,
+    `SELECT * FROM addresses WHERE uid = ? ${ORDER} LIMIT +? OFFSET ?`,
   ),
   count: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM addresses WHERE uid = ?'),
   one: db.prepare<[number, number], StoredAddress>('SELECT * FROM addresses WHERE id = ? AND uid = ?'),

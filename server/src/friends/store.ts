@@ -17,11 +17,11 @@ const statements = preparedPerDb((db) => ({
      WHERE f.uid = ? AND f.fuid = ? AND pl.status = 'active'`,
   ),
   friends: db.prepare<[number, number, number], FriendRow>(
-    `${FRIEND_SELECT} ORDER BY f.created_at, f.fuid LIMIT ? OFFSET ?`,
+    `${FRIEND_SELECT} ORDER BY f.created_at, f.fuid LIMIT +? OFFSET ?`,
   ),
   // instr: the name is matched as typed, never as a pattern
   byNickname: db.prepare<[number, string, number], FriendRow>(
-    `${FRIEND_SELECT} AND instr(pl.nickname, ?) > 0 ORDER BY f.created_at, f.fuid LIMIT ?`,
+    `${FRIEND_SELECT} AND instr(pl.nickname, ?) > 0 ORDER BY f.created_at, f.fuid LIMIT +?`,
   ),
   deletePair: db.prepare<[number, number, number, number]>(
     'DELETE FROM friendships WHERE (uid = ? AND fuid = ?) OR (uid = ? AND fuid = ?)',

@@ -9,8 +9,10 @@ import type { ServerDeps } from '../deps';
 import { refuse } from '../envelope';
 import { int, type FieldRule } from '../fields';
 import type { OpRegistry } from '../ops';
+import { creditInviteGift } from '../invites/rewards';
 import { adoptPig } from '../pets/adoption';
 import { pigCountOf } from '../pets/store';
+import { REWARD_ADOPT } from '../rules/invite';
 import { findOffer, takeOneFromStock, type OfferRow } from './store';
 
 /** A month of a piglet's age on offer, in days. */
@@ -69,6 +71,8 @@ export function registerBuy(ops: OpRegistry, deps: ServerDeps): void {
       const reserve = { reason: 'reserve-fund', pid: pig.id };
       deps.changeGold(ctx.uid, -offer.bail_cents, { ...reserve, msg: '存入小猪备用金' });
       deps.changeBail(ctx.uid, offer.bail_cents, { ...reserve, msg: '领养时存入备用金' });
+      // An invited player's first adoption brings their inviter a gift (once).
+      creditInviteGift(deps, ctx.uid, REWARD_ADOPT, ctx.now);
       ctx.setMessage('认养成功');
     },
   });

@@ -63,7 +63,7 @@ const statements = preparedPerDb((db) => ({
   ),
   offer: db.prepare<[number], OfferRow>('SELECT * FROM market_offers WHERE id = ?'),
   offers: db.prepare<[number, number], OfferRow>(
-    'SELECT * FROM market_offers ORDER BY position, id LIMIT ? OFFSET ?',
+    'SELECT * FROM market_offers ORDER BY position, id LIMIT +? OFFSET ?',
   ),
   takeOne: db.prepare<[number]>('UPDATE market_offers SET stock = stock - 1 WHERE id = ? AND stock > 0'),
 }));

@@ -8,6 +8,9 @@ import { messageId, paging } from '../fieldRules';
 import type { OpRegistry } from '../ops';
 import { findMessage, listMessages, markConfirmed } from './store';
 
+/** `op` of the messages that carry an operation the player confirms. */
+const CONFIRMABLE_OPS: readonly number[] = [1, 2, 3, 4];
+
 export function register(ops: OpRegistry, deps: ServerDeps): void {
   const { db } = deps;
 
@@ -33,6 +36,13 @@ export function register(ops: OpRegistry, deps: ServerDeps): void {
     handler(ctx, p) {
       const m = findMessage(db, p.id, ctx.uid);
       if (!m) return refuse('消息不存在');
+      // Information (5) and messages without a detail carry nothing to confirm: the live notice
+      // screen still confirms them to close, so they are only marked read (again harmlessly).
+      if (!CONFIRMABLE_OPS.includes(m.op)) {
+        if (m.is_confirm !== 1) markConfirmed(db, m.id);
+        ctx.setMessage('已读');
+        return;
+      }
       if (m.is_confirm === 1) return refuse('当前信息已确认');
       markConfirmed(db, m.id);
       if (m.action) {

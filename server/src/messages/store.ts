@@ -37,7 +37,7 @@ const statements = preparedPerDb((db) => ({
   ),
   list: db.prepare<[number, number, number, number], MessageListRow>(
     `SELECT id, title, content, op, is_confirm, created_at FROM messages
-     WHERE uid = ? AND type = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+     WHERE uid = ? AND type = ? ORDER BY id DESC LIMIT +? OFFSET ?`,
   ),
   find: db.prepare<[number, number], MessageRow>('SELECT * FROM messages WHERE id = ? AND uid = ?'),
   confirm: db.prepare<[number]>('UPDATE messages SET is_confirm = 1 WHERE id = ?'),

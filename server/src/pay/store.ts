@@ -46,7 +46,7 @@ const statements = preparedPerDb((db) => ({
     'SELECT id, amount_cents, gold_cents FROM recharge_packages WHERE id = ?',
   ),
   packages: db.prepare<[number, number], PackageRow>(
-    'SELECT id, amount_cents, gold_cents FROM recharge_packages ORDER BY position, id LIMIT ? OFFSET ?',
+    'SELECT id, amount_cents, gold_cents FROM recharge_packages ORDER BY position, id LIMIT +? OFFSET ?',
   ),
 
   nextOrderId: db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM pay_orders'),

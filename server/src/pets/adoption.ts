@@ -6,7 +6,7 @@ import { cameraFor, CAMERAS } from '../media/streams';
 import { setBornAt } from '../records/store';
 import { birthFromAdoption } from '../rules/vaccination';
 import { requirePig } from './care';
-import { insertPig, nextPigId, pigCount, type PigRecord } from './store';
+import { insertPig, nextPigId, type PigRecord } from './store';
 
 export interface NewPig {
   uid: number;
@@ -32,9 +32,10 @@ export interface NewPig {
 export const FARM_LOCATION = { latitude: '30.274085', longitude: '120.155070' } as const;
 
 export function adoptPig(db: Db, now: number, p: NewPig): PigRecord {
-  const camera = (p.video && cameraFor(p.video)) || CAMERAS[pigCount(db) % CAMERAS.length];
   // Ids are handed out here so the adoption number (day and id) goes in with the row.
   const id = nextPigId(db);
+  // Pens in turn by id (ids run from 1 and no pig row is ever deleted): no count of the world's pigs.
+  const camera = (p.video && cameraFor(p.video)) || CAMERAS[(id - 1) % CAMERAS.length];
   insertPig(db, now, {
     id,
     uid: p.uid,

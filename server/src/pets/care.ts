@@ -31,12 +31,15 @@ export function requireCarer(db: Db, id: number, uid: number): { pig: PigRecord;
 }
 
 /** `hosted`: end of the running hosting booking, or null (see trust/store.ts `hostedUntil`). */
-export function lifeOf(pig: PigRecord, hosted: number | null): PigLife {
+export function lifeOf(
+  pig: Pick<PigRecord, 'adopted_at' | 'fed_exp' | 'last_fed_at'>,
+  hosted: number | null,
+): PigLife {
   return { adoptedAt: pig.adopted_at, fedExp: pig.fed_exp, lastFedAt: pig.last_fed_at, hostedUntil: hosted };
 }
 
 export function pigRow(
-  pig: PigRecord,
+  pig: Pick<PigRecord, 'id' | 'adopted_at' | 'fed_exp' | 'nickname'>,
   now: number,
 ): { id: number; status: number; level: number; nickname: string } {
   return {

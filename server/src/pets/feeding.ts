@@ -75,7 +75,7 @@ export function registerFeeding(ops: OpRegistry, deps: ServerDeps, reports: Repo
       );
       recordFeeding(db, ctx.now, pig, ctx.uid, meal, extras, exp, rewards);
       if (relation === CO_RAISER) addContribution(db, pig.id, ctx.uid, exp);
-      for (const r of rewards) addFragments(db, ctx.uid, r.kindId, r.num);
+      for (const r of rewards) addFragments(db, ctx.uid, r.kindId, r.num, { now: ctx.now, reason: 'feed' });
 
       reports.arm();
       ctx.setMessage('喂食成功');

@@ -10,7 +10,7 @@ import { ReportScheduler } from './reports';
 
 export function register(ops: OpRegistry, deps: ServerDeps): void {
   const reports = new ReportScheduler(deps);
-  registerPigs(ops, deps, reports);
+  registerPigs(ops, deps);
   registerFeeding(ops, deps, reports);
   registerGifting(ops, deps);
   // Reports still owed from before a restart.

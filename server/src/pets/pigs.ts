@@ -2,6 +2,7 @@
 import type { PigDetail, PigRow } from '../../../protocol';
 import { isActivePlayer, nicknameOf } from '../account/store';
 import { formatTime } from '../clock';
+import { hasProposedTreatment } from '../care/store';
 import type { ServerDeps } from '../deps';
 import { refuse } from '../envelope';
 import { opt } from '../fields';
@@ -11,29 +12,30 @@ import { centsToWire } from '../money';
 import type { OpRegistry } from '../ops';
 import { feedState, FEED_DONE, isHosted, pigLevel, pigStatus, pigTexts, PIG_READY } from '../rules/pigLife';
 import { hostedUntil } from '../trust/store';
-import { lifeOf, pigRow, relationOf, requireCarer, requirePig } from './care';
-import type { ReportScheduler } from './reports';
-import { giftablePigsOf, pigsOf, raisersOf, type PigRecord } from './store';
+import { lifeOf, pigRow, relationOf, requireCarer } from './care';
+import { findPigDetail, giftablePigListOf, pigListOf, raisersOf, type PigDetailRow } from './store';
+
+/** The panel's notice line while a treatment waits for the player's confirmation. */
+export const SICK_PIG_MSG = '小猪生病了，请在「治疗」中确认治疗';
 
 /** Page length of the pig lists when the caller sends none. */
 const DEFAULT_PAGE_SIZE = 20;
 
-export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportScheduler): void {
+export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
   const { db } = deps;
 
   ops.defineOp('petsList', {
     auth: true,
     fields: { uid: opt(playerId), ...optionalPaging },
     handler(ctx, p) {
-      reports.deliverDue();
       const size = p.size ?? DEFAULT_PAGE_SIZE;
       const page = { limit: size, offset: ((p.page ?? 1) - 1) * size };
       // Without `uid` (the gifting list): the signed-in player's pigs that may be given (gifting.ts).
       if (p.uid === undefined) {
-        return giftablePigsOf(db, ctx.uid, ctx.now, page).map((pig): PigRow => pigRow(pig, ctx.now));
+        return giftablePigListOf(db, ctx.uid, ctx.now, page).map((pig): PigRow => pigRow(pig, ctx.now));
       }
       if (p.uid !== ctx.uid && !isActivePlayer(db, p.uid)) return refuse('用户不存在');
-      return pigsOf(db, p.uid, page).map((pig): PigRow => pigRow(pig, ctx.now));
+      return pigListOf(db, p.uid, page).map((pig): PigRow => pigRow(pig, ctx.now));
     },
   });
 
@@ -41,8 +43,9 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
     auth: true,
     fields: { id: pigId },
     handler(ctx, p) {
-      reports.deliverDue();
-      return pigDetail(deps, requirePig(db, p.id), ctx.uid, ctx.now, ourOrigin(deps.settings, ctx.request));
+      const pig = findPigDetail(db, p.id);
+      if (!pig) return refuse('小猪不存在');
+      return pigDetail(deps, pig, ctx.uid, ctx.now, ourOrigin(deps.settings, ctx.request));
     },
   });
 
@@ -62,7 +65,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps, reports: ReportS
  */
 export function pigDetail(
   deps: ServerDeps,
-  pig: PigRecord,
+  pig: PigDetailRow,
   uid: number,
   now: number,
   origin: string,
@@ -74,7 +77,8 @@ export function pigDetail(
   return {
     id: pig.id,
     nickname: pig.nickname,
-    msg,
+    // A sick pig's notice line says so first.
+    msg: hasProposedTreatment(db, pig.id) ? SICK_PIG_MSG : msg,
     timeMsg,
     is_control: isHosted(hosted, now) ? 1 : 2,
     isFeed: feedFlag(pig, hosted, now),
@@ -92,7 +96,7 @@ export function pigDetail(
 }
 
 /** `isFeed`: 0 while the piglet settles in (no feeding yet), 2 while the keepers host it. */
-function feedFlag(pig: PigRecord, hosted: number | null, now: number): number {
+function feedFlag(pig: PigDetailRow, hosted: number | null, now: number): number {
   if (pigStatus(pig.adopted_at, now) !== PIG_READY) return 0;
   if (isHosted(hosted, now)) return FEED_DONE;
   return feedState(pig.last_fed_at, now).isFeed;

@@ -1,27 +1,31 @@
 // The keepers' feeding reports. A feeding is ordered at once; the keeper's report arrives a little
-// later as a feeding message and a live notice. Reports fall due by the game clock: a timer on that
-// clock looks when the next one is due, and every pig operation also delivers what is overdue, so a
-// stopped server or a test clock moved by hand loses none.
+// later as a feeding message and a live notice. Reports fall due by the game clock: they are a job
+// of the server's due work (dueWork.ts), whose one timer waits for the next piece due, and the start
+// of the server arms it for reports owed from before a stop. Reads never deliver: that would put a
+// write transaction's worth of work on every pig screen's poll.
 import { nicknameOf } from '../account/store';
-import type { ClockTimer } from '../clock';
 import type { ServerDeps } from '../deps';
+import { dueWorkOf } from '../dueWork';
 import { dueFeedings, firstPendingFeedingAt, markReported } from './store';
 
 /** How long after the order the keeper's report arrives. */
 export const REPORT_DELAY_MS = 3000;
-/** Longest a timer waits before looking again (the clock may be moved). */
-const MAX_WAIT_MS = 60_000;
-
 export class ReportScheduler {
-  private timer: ClockTimer | undefined;
+  constructor(private readonly deps: ServerDeps) {
+    dueWorkOf(deps).add({
+      name: 'feeding-reports',
+      nextDueAt: () => {
+        const first = firstPendingFeedingAt(deps.db);
+        return first === null ? null : first + REPORT_DELAY_MS;
+      },
+      runDue: (at) => void this.deliverDue(at),
+    });
+  }
 
-  constructor(private readonly deps: ServerDeps) {}
-
-  /** Delivers every report that is due now; returns how many. */
-  deliverDue(): number {
-    const { db, clock } = this.deps;
+  /** Delivers every report due by `now` (the clock's time unless given), stamped then; returns how many. */
+  deliverDue(now: number = this.deps.clock.now()): number {
+    const { db } = this.deps;
     if (!db.open) return 0;
-    const now = clock.now();
     return this.deps.transact(() => {
       const due = dueFeedings(db, now - REPORT_DELAY_MS);
       for (const f of due) {
@@ -45,23 +49,8 @@ export class ReportScheduler {
     });
   }
 
-  /** Arms the timer for the next pending report (after a feeding is ordered). */
+  /** Sets the due work's timer for the next pending report (after a feeding is ordered, and at start). */
   arm(): void {
-    if (this.timer) return;
-    const { db, clock } = this.deps;
-    if (!db.open) return;
-    const next = firstPendingFeedingAt(db);
-    if (next === null) return;
-    const wait = Math.min(MAX_WAIT_MS, Math.max(0, next + REPORT_DELAY_MS - clock.now()));
-    // The clock's timers never keep the process alive on their own.
-    this.timer = clock.setTimeout(() => {
-      this.timer = undefined;
-      try {
-        this.deliverDue();
-        this.arm();
-      } catch (err) {
-        this.deps.log.error({ err }, 'feeding reports failed');
-      }
-    }, wait);
+    dueWorkOf(this.deps).arm();
   }
 }

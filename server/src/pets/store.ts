@@ -27,6 +27,26 @@ export interface PigRecord {
   created_at: number;
 }
 
+/** What a line of the pig lists shows of a pig. */
+export type PigListRow = Pick<PigRecord, 'id' | 'nickname' | 'adopted_at' | 'fed_exp'>;
+
+/** What the detail record (`petsDetail`) reads of a pig. */
+export type PigDetailRow = Pick<
+  PigRecord,
+  | 'id'
+  | 'uid'
+  | 'nickname'
+  | 'sn'
+  | 'adopted_at'
+  | 'fed_exp'
+  | 'last_fed_at'
+  | 'video'
+  | 'latitude'
+  | 'longitude'
+  | 'insure_cents'
+  | 'is_insure'
+>;
+
 /** `state` of a pig on the farm. */
 export const RAISING = 'raising';
 /** `state` of a pig whose owner cancelled the account: it has left the farm. */
@@ -47,6 +67,20 @@ export interface NewPigRow {
   /** The reserve fund paid with the pig and kept for it, and the least it should hold. */
   bailCents: number;
   bailMinCents: number;
+}
+
+export interface FragmentKind {
+  id: number;
+  name: string;
+  img: string;
+}
+
+/** One kind of fragment in a player's bag. */
+export interface FragmentStock {
+  kindId: number;
+  name: string;
+  img: string;
+  num: number;
 }
 
 /** What the wallet needs of a pig whose reserve fund moves. */
@@ -101,15 +135,31 @@ export interface PendingFeeding {
 
 const statements = preparedPerDb((db) => ({
   pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
+  // Each column read costs a property on the row object: the detail reads only what it shows.
+  pigDetail: db.prepare<[number, string], PigDetailRow>(
+    `SELECT id, uid, nickname, sn, adopted_at, fed_exp, last_fed_at, video, latitude, longitude, insure_cents,
+       is_insure FROM pigs WHERE id = ? AND state = ?`,
+  ),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
-    'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT ? OFFSET ?',
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
+  ),
+  // The pig lists read only the columns of the pigs_list index (migration 050): a deep page skips
+  // its rows in the index alone.
+  pigListOf: db.prepare<[number, string, number, number], PigListRow>(
+    'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
+  ),
+  giftablePigListOf: db.prepare<[number, string, number, number, number], PigListRow>(
+    `SELECT p.id, p.nickname, p.adopted_at, p.fed_exp FROM pigs p WHERE p.uid = ? AND p.state = ?
+       AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
+       AND NOT EXISTS (SELECT 1 FROM trusts t WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.end_at > ?)
+     ORDER BY p.id LIMIT +? OFFSET ?`,
   ),
   // Not hosted (no booking running or to come) and raised by the owner alone.
   giftablePigsOf: db.prepare<[number, string, number, number, number], PigRecord>(
     `SELECT * FROM pigs p WHERE p.uid = ? AND p.state = ?
        AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
        AND NOT EXISTS (SELECT 1 FROM trusts t WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.end_at > ?)
-     ORDER BY p.id LIMIT ? OFFSET ?`,
+     ORDER BY p.id LIMIT +? OFFSET ?`,
   ),
   givePig: db.prepare<[number, number, number, number, string]>(
     'UPDATE pigs SET uid = ?, bail_cents = ? WHERE id = ? AND uid = ? AND state = ?',
@@ -150,7 +200,7 @@ const statements = preparedPerDb((db) => ({
     'SELECT COALESCE(SUM(bail_cents), 0) AS cents FROM pigs WHERE uid = ? AND state = ?',
   ),
   fundedPigs: db.prepare<[number, string, number, number], PigRecord>(
-    'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents > 0 ORDER BY id DESC LIMIT ? OFFSET ?',
+    'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents > 0 ORDER BY id DESC LIMIT +? OFFSET ?',
   ),
   shortPigs: db.prepare<[number, string], PigRecord>(
     'SELECT * FROM pigs WHERE uid = ? AND state = ? AND bail_cents < bail_min_cents ORDER BY id',
@@ -205,12 +255,23 @@ const statements = preparedPerDb((db) => ({
   insertFragmentKind: db.prepare<[number, string, string]>(
     'INSERT INTO fragment_kinds (id, name, img) VALUES (?, ?, ?)',
   ),
-  addFragments: db.prepare<[number, number, number]>(
+  addFragments: db.prepare<[number, number, number], { num: number }>(
     `INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)
-     ON CONFLICT (uid, kind_id) DO UPDATE SET num = num + excluded.num`,
+     ON CONFLICT (uid, kind_id) DO UPDATE SET num = num + excluded.num RETURNING num`,
   ),
-  insertFragments: db.prepare<[number, number, number]>(
-    'INSERT INTO player_fragments (uid, kind_id, num) VALUES (?, ?, ?)',
+  logFragments: db.prepare<[number, number, number, number, string, number]>(
+    `INSERT INTO fragment_log (uid, kind_id, delta, num_after, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  ),
+  fragmentKind: db.prepare<[number], FragmentKind>('SELECT id, name, img FROM fragment_kinds WHERE id = ?'),
+  fragmentStock: db.prepare<[number], FragmentStock>(
+    `SELECT k.id AS kindId, k.name, k.img, f.num FROM player_fragments f JOIN fragment_kinds k ON k.id = f.kind_id
+     WHERE f.uid = ? AND f.num > 0 ORDER BY k.id`,
+  ),
+  takeFragments: db.prepare<[number, number, number, number], { num: number }>(
+    'UPDATE player_fragments SET num = num - ? WHERE uid = ? AND kind_id = ? AND num >= ? RETURNING num',
+  ),
+  fragmentsHeld: db.prepare<[number, number], { num: number }>(
+    'SELECT num FROM player_fragments WHERE uid = ? AND kind_id = ?',
   ),
 
   newFeedLogId: db.prepare("INSERT INTO pig_log_ids (kind) VALUES ('feed')"),
@@ -247,9 +308,29 @@ export function findPig(db: Db, id: number): PigRecord | undefined {
   return statements(db).pig.get(id, RAISING);
 }
 
+/** `findPig` with what the detail record shows. */
+export function findPigDetail(db: Db, id: number): PigDetailRow | undefined {
+  return statements(db).pigDetail.get(id, RAISING);
+}
+
 /** One page of the player's pigs on the farm, in adoption order. */
 export function pigsOf(db: Db, uid: number, page: { limit: number; offset: number }): PigRecord[] {
   return statements(db).pigsOf.all(uid, RAISING, page.limit, page.offset);
+}
+
+/** `pigsOf` as the pig list shows it. */
+export function pigListOf(db: Db, uid: number, page: { limit: number; offset: number }): PigListRow[] {
+  return statements(db).pigListOf.all(uid, RAISING, page.limit, page.offset);
+}
+
+/** `giftablePigsOf` as the pig list shows it. */
+export function giftablePigListOf(
+  db: Db,
+  uid: number,
+  now: number,
+  page: { limit: number; offset: number },
+): PigListRow[] {
+  return statements(db).giftablePigListOf.all(uid, RAISING, now, page.limit, page.offset);
 }
 
 /**
@@ -329,8 +410,9 @@ export function endCoRaisingOf(db: Db, uid: number): void {
   statements(db).dropRaisingOf.run(uid, uid);
 }
 
-/** Empties the player's bag of fragments. */
-export function dropFragmentsOf(db: Db, uid: number): void {
+/** Empties the player's bag of fragments, with a ledger row for each kind it held. */
+export function dropFragmentsOf(db: Db, uid: number, move: FragmentMove): void {
+  for (const f of fragmentStockOf(db, uid)) takeFragments(db, uid, f.kindId, f.num, move);
   statements(db).dropFragmentsOf.run(uid);
 }
 
@@ -428,14 +510,51 @@ export function insertFragmentKind(db: Db, k: { id: number; name: string; img: s
   statements(db).insertFragmentKind.run(k.id, k.name, k.img);
 }
 
-/** Adds fragments to the player's bag. */
-export function addFragments(db: Db, uid: number, kindId: number, num: number): void {
-  statements(db).addFragments.run(uid, kindId, num);
+/** Why a count of fragments changed, for the fragments' ledger (`fragment_log`). */
+export interface FragmentMove {
+  now: number;
+  /** 'feed', 'steal', 'stolen', 'invite', 'generate', 'seed', 'cancel'. */
+  reason: string;
 }
 
-/** Puts the first fragments of a kind in the player's bag (seeding). */
-export function insertFragments(db: Db, uid: number, kindId: number, num: number): void {
-  statements(db).insertFragments.run(uid, kindId, num);
+function positiveCount(num: number): void {
+  if (!Number.isSafeInteger(num) || num <= 0)
+    throw new Error(`a fragment count must be positive, got ${num}`);
+}
+
+/** Adds fragments to the player's bag, with the ledger row. */
+export function addFragments(db: Db, uid: number, kindId: number, num: number, move: FragmentMove): void {
+  positiveCount(num);
+  const s = statements(db);
+  const after = s.addFragments.get(uid, kindId, num)!.num;
+  s.logFragments.run(uid, kindId, num, after, move.reason, move.now);
+}
+
+export function fragmentKind(db: Db, id: number): FragmentKind | undefined {
+  return statements(db).fragmentKind.get(id);
+}
+
+/** The fragments in the player's bag, by kind. */
+export function fragmentStockOf(db: Db, uid: number): FragmentStock[] {
+  return statements(db).fragmentStock.all(uid);
+}
+
+/**
+ * Takes fragments out of the player's bag, with the ledger row; false (and nothing taken) when the
+ * bag holds fewer.
+ */
+export function takeFragments(db: Db, uid: number, kindId: number, num: number, move: FragmentMove): boolean {
+  positiveCount(num);
+  const s = statements(db);
+  const row = s.takeFragments.get(num, uid, kindId, num);
+  if (!row) return false;
+  s.logFragments.run(uid, kindId, -num, row.num, move.reason, move.now);
+  return true;
+}
+
+/** How many fragments of a kind the player holds (0 for none). */
+export function fragmentsHeld(db: Db, uid: number, kindId: number): number {
+  return statements(db).fragmentsHeld.get(uid, kindId)?.num ?? 0;
 }
 
 // Feedings and their reports

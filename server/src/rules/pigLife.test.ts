@@ -6,11 +6,15 @@ import {
   feedRefusal,
   feedingExp,
   feedState,
+  hungerIllness,
+  illnessOnset,
+  insuranceCovers,
   levelForExp,
   pigLevel,
   pigStatus,
   pigTexts,
   timeExp,
+  treatmentSchedule,
   type PigLife,
 } from './pigLife';
 
@@ -162,5 +166,31 @@ describe('feeding experience', () => {
     ],
   ])('%s', (_label, meal, extras, exp) => {
     expect(feedingExp(meal, extras)).toBe(exp);
+  });
+});
+
+describe('illness and treatment', () => {
+  it('makes a pig ill two days after its last feeding, or after it was ready when never fed', () => {
+    expect(illnessOnset({ adoptedAt: T0, lastFedAt: T0 + DAY })).toBe(T0 + 3 * DAY);
+    expect(illnessOnset({ adoptedAt: T0, lastFedAt: null })).toBe(T0 + READY_DELAY_MS + 2 * DAY);
+  });
+
+  it('prices the treatment by the pig’s level', () => {
+    expect(hungerIllness(1).priceCents).toBe(2500);
+    expect(hungerIllness(9).priceCents).toBe(6500);
+  });
+
+  it('schedules the treatment after its confirmation', () => {
+    expect(treatmentSchedule(T0)).toEqual({ startAt: T0 + 30 * MIN, endAt: T0 + 150 * MIN });
+  });
+
+  it.each([
+    ['insured with the adoption', 1, null, true],
+    ['insured before it fell ill', 1, T0 - 1, true],
+    ['insured the moment it fell ill', 1, T0, true],
+    ['insured after it fell ill', 1, T0 + 1, false],
+    ['not insured', 2, null, false],
+  ])('insurance covers a pig %s: %s', (_label, isInsure, insuredAt, covered) => {
+    expect(insuranceCovers(isInsure, insuredAt, T0)).toBe(covered);
   });
 });

@@ -117,3 +117,56 @@ export function pigTexts(pig: PigLife, now: number): { msg: string; timeMsg: str
     timeMsg: '现在可以喂养',
   };
 }
+
+// Illness and treatment. A pig left hungry for two days falls ill; the vet proposes a treatment,
+// which the player confirms (and pays) within a while, or the farm confirms it itself when that
+// time is up. The vet comes a little later and the treatment takes its time.
+
+/** Hungry this long (since its last feeding, or since it was ready): the pig falls ill. */
+export const SICK_AFTER_MS = 48 * HOUR;
+/** How long a proposed treatment waits for the player's confirmation (`verify_time`). */
+export const TREATMENT_CONFIRM_MS = 2 * HOUR;
+/** From confirmation to the vet's arrival, and how long the treatment takes. */
+export const TREATMENT_WAIT_MS = 30 * MINUTE;
+export const TREATMENT_DURATION_MS = 2 * HOUR;
+
+/** Since when the pig has gone without food: its last feeding, or the moment it was ready. */
+export function hungrySince(pig: Pick<PigLife, 'adoptedAt' | 'lastFedAt'>): number {
+  return pig.lastFedAt ?? pig.adoptedAt + READY_DELAY_MS;
+}
+
+/** When hunger makes the pig ill, if it is not fed before. */
+export function illnessOnset(pig: Pick<PigLife, 'adoptedAt' | 'lastFedAt'>): number {
+  return hungrySince(pig) + SICK_AFTER_MS;
+}
+
+export interface Illness {
+  title: string;
+  detail: string;
+  /** Price of the treatment in gold cents. */
+  priceCents: number;
+}
+
+/** The treatment the vet proposes for a pig ill from hunger: the bigger the pig, the dearer. */
+export function hungerIllness(level: number): Illness {
+  return {
+    title: '营养不良',
+    detail: '小猪长时间没有进食，精神不振、体重下降，兽医建议补充营养并进行调理。',
+    priceCents: (20 + 5 * level) * 100,
+  };
+}
+
+/** The times a treatment confirmed at `confirmedAt` starts and ends. */
+export function treatmentSchedule(confirmedAt: number): { startAt: number; endAt: number } {
+  const startAt = confirmedAt + TREATMENT_WAIT_MS;
+  return { startAt, endAt: startAt + TREATMENT_DURATION_MS };
+}
+
+/**
+ * Whether the disease insurance pays for a treatment proposed at `proposedAt`: the pig is insured,
+ * and was when it fell ill (insurance bought later covers later illnesses only). `insuredAt` is
+ * null for insurance taken with the adoption.
+ */
+export function insuranceCovers(isInsure: number, insuredAt: number | null, proposedAt: number): boolean {
+  return isInsure === 1 && (insuredAt === null || insuredAt <= proposedAt);
+}

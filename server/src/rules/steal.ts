@@ -30,3 +30,29 @@ export function stealFlash(lastStealAts: readonly (number | null)[], now: number
   }
   return soonest === Infinity ? 0 : secondsUntil(soonest, now);
 }
+
+/** A thief takes this per cent of each kind of fragment the farm holds (rounded up)... */
+export const STEAL_SHARE_PERCENT = 30;
+/** ...but never more than this many of one kind. */
+export const STEAL_MAX_PER_KIND = 5;
+
+export interface FragmentCount {
+  kindId: number;
+  num: number;
+}
+
+/**
+ * What one steal takes from a farm holding `stock`, with the farm's dog keeping back
+ * `guardPercent` of it (rounded in the farm's favour). Kinds of which nothing is taken are left out.
+ */
+export function stealYield(stock: readonly FragmentCount[], guardPercent: number): FragmentCount[] {
+  const kept = Math.min(100, Math.max(0, guardPercent));
+  const taken: FragmentCount[] = [];
+  for (const { kindId, num } of stock) {
+    if (num <= 0) continue;
+    const share = Math.min(STEAL_MAX_PER_KIND, Math.ceil((num * STEAL_SHARE_PERCENT) / 100));
+    const n = Math.floor((share * (100 - kept)) / 100);
+    if (n > 0) taken.push({ kindId, num: n });
+  }
+  return taken;
+}

@@ -74,7 +74,7 @@ const statements = preparedPerDb((db) => ({
     'SELECT id, name FROM shop_categories ORDER BY id',
   ),
   goodsIn: db.prepare<[number, number, number], GoodsRecord>(
-    `${GOODS_SELECT} WHERE g.cid = ? ORDER BY g.position, g.id LIMIT ? OFFSET ?`,
+    `${GOODS_SELECT} WHERE g.cid = ? ORDER BY g.position, g.id LIMIT +? OFFSET ?`,
   ),
   goods: db.prepare<[number], GoodsRecord>(`${GOODS_SELECT} WHERE g.id = ?`),
   takeStock: db.prepare<[number, number, number]>(

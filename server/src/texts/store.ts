@@ -17,7 +17,7 @@ const statements = preparedPerDb((db) => ({
     'SELECT COUNT(*) AS total FROM rule_entries WHERE type = ?',
   ),
   entries: db.prepare<[number, number, number], RuleEntry>(
-    'SELECT title, img, content FROM rule_entries WHERE type = ? ORDER BY position LIMIT ? OFFSET ?',
+    'SELECT title, img, content FROM rule_entries WHERE type = ? ORDER BY position LIMIT +? OFFSET ?',
   ),
   insertPage: db.prepare<[number, string, string]>(
     'INSERT INTO text_pages (type, title, content) VALUES (?, ?, ?)',

@@ -65,7 +65,7 @@ const statements = preparedPerDb((db) => ({
   item: db.prepare<[number, number], ItemRecord>(`${ITEM_SELECT} WHERE w.id = ? AND w.uid = ?`),
   inCategory: db.prepare<[number, number, number, number], ItemRecord>(
     `${ITEM_SELECT} WHERE w.uid = ? AND g.cid = ? AND w.num > 0
-     ORDER BY g.position, w.is_send, w.id LIMIT ? OFFSET ?`,
+     ORDER BY g.position, w.is_send, w.id LIMIT +? OFFSET ?`,
   ),
   heldOf: db.prepare<[number], { id: number; num: number }>(
     'SELECT id, num FROM warehouse WHERE uid = ? AND num > 0 ORDER BY id',

@@ -8,13 +8,17 @@ import { changeBail, changeGold } from '../account/wallet';
 import type { Db } from '../db/types';
 import { LiveHub } from '../live';
 import { wireToCents } from '../money';
+import { seedBag } from './bag';
 import type { SeedContext } from './context';
+import { seedCare } from './care';
+import { seedHosting } from './hosting';
 import { seedMarket } from './market';
 import { seedPigs } from './pigs';
 import { seedAccounts, seedFriends, seedMessages } from './players';
 import { seedRecharge } from './recharge';
 import { seedRecords } from './records';
 import { seedShop } from './shop';
+import { seedSocial } from './social';
 import { seedTexts } from './texts';
 import { seedWarehouse } from './warehouse';
 
@@ -30,8 +34,12 @@ export const seeders: readonly ((s: SeedContext) => void)[] = [
   seedMarket,
   seedShop,
   seedWarehouse,
+  seedHosting,
+  seedCare,
   seedRecharge,
+  seedSocial,
   seedRecords,
+  seedBag,
 ];
 
 export function worldIsEmpty(db: Db): boolean {

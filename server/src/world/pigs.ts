@@ -1,20 +1,19 @@
 // The seeded pig world: meal packages, foods and fragments, and the seeded players' pigs, dogs,
-// co-raisers, a hosting booking and a past steal. Times are offsets from the seed's clock. (The
+// co-raisers and a past steal. Times are offsets from the seed's clock. (The
 // extra foods the players hold are in their warehouses: warehouse.ts.)
 import { CAMERAS } from '../media/streams';
 import { wireToCents } from '../money';
 import { insertDog, insertSteal } from '../pasture/store';
 import { adoptPig } from '../pets/adoption';
 import {
+  addFragments,
   insertFood,
   insertFragmentKind,
-  insertFragments,
   insertMeal,
   insertRaiser,
   insertReportedFeeding,
   setPigFed,
 } from '../pets/store';
-import { insertBooking } from '../trust/store';
 import type { SeedContext } from './context';
 
 const MINUTE = 60_000;
@@ -132,7 +131,8 @@ export const SEEDED_PIGS: readonly SeededPig[] = [
   },
   { uid: 1, nickname: '胖胖', adoptedAgo: 10 * DAY, fedExp: 150, fedAgo: 2 * HOUR, pen: 2, bail: 40 },
   { uid: 1, nickname: '小不点', adoptedAgo: MINUTE, fedExp: 0, fedAgo: null, pen: 3, bail: 40 },
-  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 20 * HOUR, pen: 3, bail: 40 },
+  // hosted: the keepers fed it last 10 hours ago, and feed it next in 2 hours
+  { uid: 1, nickname: '嘟嘟', adoptedAgo: 5 * DAY, fedExp: 120, fedAgo: 10 * HOUR, pen: 3, bail: 40 },
   { uid: 1, nickname: '豆豆', adoptedAgo: 40 * DAY, fedExp: 1800, fedAgo: 9 * HOUR, pen: 4, bail: 40 },
   { uid: 2, nickname: '大白', adoptedAgo: 8 * DAY, fedExp: 200, fedAgo: 12 * HOUR, pen: 2, bail: 50 },
   { uid: 2, nickname: '黑妞', adoptedAgo: 15 * DAY, fedExp: 300, fedAgo: HOUR, pen: 4, bail: 50 },
@@ -209,19 +209,10 @@ export function seedPigs(s: SeedContext): void {
     }
   }
 
-  // 胖胖 is raised together with player 2; 嘟嘟 is hosted for three days, one of them gone.
+  // 胖胖 is raised together with player 2. (嘟嘟's hosting is booked with the hosting plans: hosting.ts.)
   insertRaiser(db, SEEDED_PIG_IDS.pangpang, 2, 60, now - 5 * DAY);
-  insertBooking(db, now - DAY, {
-    pid: SEEDED_PIG_IDS.dudu,
-    uid: 1,
-    days: 3,
-    priceCents: 6000,
-    info: '{}',
-    startAt: now - DAY,
-    endAt: now + 2 * DAY,
-  });
 
-  for (const [uid, kindId, num] of FRAGMENTS) insertFragments(db, uid, kindId, num);
+  for (const [uid, kindId, num] of FRAGMENTS) addFragments(db, uid, kindId, num, { now, reason: 'seed' });
   for (const [uid, exp, fedAgo] of DOGS)
     insertDog(db, uid, exp, fedAgo === null ? null : now - fedAgo, now - 30 * DAY);
 

@@ -30,6 +30,10 @@ export const SEEDED_WAREHOUSE: readonly (readonly [uid: number, gid: number, num
     // 养猪达人: 青饲料套餐 1 and a reserve-fund coupon from a friend
     [2, 4, 1, AS_BOUGHT],
     [2, 303, 1, AS_GIFT],
+    // services for the pig screens: 养猪达人 洗澡护理 1, 户外放养 1; 开心果 驱虫保健 1
+    [2, 201, 1, AS_BOUGHT],
+    [2, 204, 1, AS_BOUGHT],
+    [3, 202, 1, AS_BOUGHT],
   ];
 
 export function seedWarehouse(s: SeedContext): void {

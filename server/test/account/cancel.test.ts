@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { LiveSocket } from '../../src/live';
 import { SEEDED_PIG_IDS } from '../../src/world/pigs';
 import { eachSignedIn, uploadPicture, type TestServer } from '../helpers';
+import { expectFragmentLedgerAddsUp } from '../ledgerCheck';
 
 let s: TestServer;
 let token: string;
@@ -80,6 +81,7 @@ describe('DelUser', () => {
     expect(count("pigs WHERE uid = 1 AND state = 'raising'")).toBe(0);
     expect(count("pigs WHERE uid = 1 AND state = 'owner-cancelled'")).toBe(5);
     expect(count('warehouse WHERE uid = 1 AND num > 0') + count('player_fragments WHERE uid = 1')).toBe(0);
+    expectFragmentLedgerAddsUp(s.app.deps.db);
   });
 
   it('wipes the personal data: name, picture, number, WeChat link, real name, addresses, pay password', async () => {

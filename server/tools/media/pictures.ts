@@ -1,5 +1,5 @@
-// Pictures of the pig world in the image storage (pets/...): foods, meal packages, food fragments
-// and the guard dog's levels. Drawn as SVG here and rendered by `npm run media`.
+// Pictures of the pig world in the image storage (pets/...): foods, meal packages, food fragments,
+// the guard dog's levels and the gold coins of gifts. Drawn as SVG here and rendered by `npm run media`.
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -138,6 +138,24 @@ function dogDrawing(power: number): string {
   );
 }
 
+/** A small stack of gold coins, the gold in a list of gifts. */
+function goldDrawing(): string {
+  const coin = (x: number, y: number) =>
+    `<ellipse cx="${x}" cy="${y + 8}" rx="34" ry="14" fill="#d69e1a"/>` +
+    `<ellipse cx="${x}" cy="${y}" rx="34" ry="14" fill="#f7c948" stroke="#d69e1a" stroke-width="3"/>` +
+    `<ellipse cx="${x}" cy="${y}" rx="19" ry="7" fill="none" stroke="#d69e1a" stroke-width="2.5"/>`;
+  return (
+    shadow +
+    coin(58, 122) +
+    coin(58, 106) +
+    coin(104, 124) +
+    coin(58, 90) +
+    coin(104, 108) +
+    coin(80, 70) +
+    `<path d="M118 36 L122 48 L134 52 L122 56 L118 68 L114 56 L102 52 L114 48 Z" fill="#fff3b0"/>`
+  );
+}
+
 /** Every picture, by storage path. */
 export function petPictures(): Record<string, string> {
   const pictures: Record<string, string> = {};
@@ -148,6 +166,7 @@ export function petPictures(): Record<string, string> {
   for (let n = 1; n <= MEAL_FILLS.length; n++) pictures[`pets/meal${n}.png`] = svg(mealDrawing(n));
   for (let power = 1; power <= DOG_LOOKS.length; power++)
     pictures[`pets/dog${power}.png`] = svg(dogDrawing(power), 240);
+  pictures['pets/gold.png'] = svg(goldDrawing());
   return pictures;
 }
 

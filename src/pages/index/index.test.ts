@@ -11,6 +11,7 @@ import { NAVIGATOR_KEY, createNavigator, onLoad, useNavigator, type Navigator } 
 import type { ScreenLoader } from '@/platform/navigation';
 import { settings } from '@/settings';
 import { bus, useAppStore } from '@/store';
+import { untilDrawn } from '@/testing/homeScreen';
 import { PIG_POLL_MS } from './home/pen/usePigList';
 
 const HOME = '/pages/index/index';
@@ -115,6 +116,8 @@ async function openHome(): Promise<Navigator> {
   });
   await nav.start();
   await flushPromises();
+  // The header and the bar are drawn a task after the scene (not at all while nobody is signed in).
+  if (useAppStore().signedIn) await untilDrawn(wrapper, '[aria-label="开心农场"]');
   return nav;
 }
 
@@ -142,6 +145,7 @@ beforeEach(() => {
   const app = useAppStore();
   app.setUser();
   app.setConfig();
+  app.signInChecked = false;
   tp.http.autoReply = answer;
   pigScreenQueries.length = 0;
 });
@@ -336,6 +340,37 @@ describe('home screen: pen and poll', () => {
     await penPigs()[1].trigger('click');
     expect(tp.ui.lastToast()).toBe('当前小猪暂未准备好，请稍后……');
     expect(nav.currentRoute()?.path).toBe(HOME);
+  });
+});
+
+describe('home screen with nobody signed in', () => {
+  const pictures = () => wrapper!.findAll('img');
+
+  it('draws no picture under the login screen; the scene comes with the player who signs in', async () => {
+    tp.storage.removeItem('user');
+    useAppStore().setUser();
+    const nav = await openHome();
+    expect(pictures()).toHaveLength(0);
+    await nav.navigateTo(LOGIN);
+    useAppStore().markSignInChecked();
+    await flushPromises();
+    expect(pictures()).toHaveLength(0);
+    tp.storage.setItem('user', world.user);
+    useAppStore().setUser();
+    await nav.navigateBack();
+    await flushPromises();
+    expect(wrapper!.find('img.scene-bg').exists()).toBe(true);
+    expect(wrapper!.find('[aria-label="开心农场"]').exists()).toBe(true);
+  });
+
+  it('draws the scene once the launch has ended without opening the login screen', async () => {
+    tp.storage.removeItem('user');
+    useAppStore().setUser();
+    await openHome();
+    expect(pictures()).toHaveLength(0);
+    useAppStore().markSignInChecked();
+    await flushPromises();
+    expect(wrapper!.find('img.scene-bg').exists()).toBe(true);
   });
 });
 

@@ -3,7 +3,9 @@ import { api } from '@/api';
 import type { Envelope, PigDetail } from '@protocol';
 import { bus } from '@/store/events';
 import { button, dialog, openPage, stubScreen, type Harness } from '@/testing/pageHarness';
+import type { ScreenLoader } from '@/platform/navigation';
 import { ok, refused, samplePig } from '@/testing/pigFixtures';
+import { screens } from '@/pages/screens';
 
 const subScreens = {
   '/pages/pig/feedPig': stubScreen('feedPig'),
@@ -32,10 +34,7 @@ function serve(detail: PigDetail | (() => Promise<Envelope<PigDetail>>)) {
   return { petsDetail, getControlVideo, invitePoster };
 }
 
-async function openPanel(
-  detail: PigDetail,
-  screens: Record<string, ReturnType<typeof stubScreen>> = subScreens,
-) {
+async function openPanel(detail: PigDetail, screens: Record<string, ScreenLoader> = subScreens) {
   const spies = serve(detail);
   harness = await openPage('/pages/index/pig?id=7', {
     '/pages/index/pig': () => import('./pig.vue'),
@@ -205,10 +204,28 @@ describe('pig panel', () => {
     expect(h.paths()).toEqual(['/pages/index/index', '/pages/index/pig']);
   });
 
+  it.each([
+    ['托管', 1, '/pages/pig/trust'],
+    ['服务', 1, '/pages/pig/service'],
+    ['合养', 1, '/pages/pig/togetherFriend'],
+    ['治疗', 1, '/pages/pig/treatment'],
+    ['保险', 1, '/pages/pig/insurance'],
+    ['托管', 2, '/pages/pig/trust'],
+    ['治疗', 2, '/pages/pig/treatment'],
+    ['保险', 2, '/pages/pig/insurance'],
+  ] as const)('"%s" at userStatus %i opens %s with the pig stored', async (label, userStatus, path) => {
+    const detail = samplePig({ userStatus });
+    const { h } = await openPanel(detail, { [path]: screens[path]! });
+    button(h.top(), label).click();
+    // The screen's own code arrives first.
+    await vi.waitFor(() => expect(h.nav.currentRoute()).toEqual({ path, query: {} }));
+    expect(h.platform.storage.getItem('pigDetail')).toEqual(detail);
+    expect(h.top().querySelector('[data-panel-copy]')).not.toBeNull();
+  });
+
   it('stores the pig before an unbuilt sub-screen, which then does not open', async () => {
     const detail = samplePig();
     const { h } = await openPanel(detail);
-    button(h.top(), '托管').click();
     button(h.top(), '档案').click();
     await h.settle();
     expect(h.paths()).toEqual(['/pages/index/index', '/pages/index/pig']);

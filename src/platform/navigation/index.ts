@@ -44,6 +44,11 @@ export function navigateTo(url: string, opts?: NavigateOptions): Promise<boolean
   return active.navigateTo(url, opts);
 }
 
+/** Fetches a screen's code now, so that its later opening does not wait for it. */
+export function preloadScreen(url: string): void {
+  active.preload(url);
+}
+
 export function navigateBack(delta = 1): Promise<boolean> {
   return active.navigateBack(delta);
 }

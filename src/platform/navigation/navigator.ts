@@ -41,6 +41,8 @@ export interface Navigator {
   navigateBack(delta?: number): Promise<boolean>;
   switchTab(url: string): Promise<boolean>;
   reLaunch(url: string): Promise<boolean>;
+  /** Fetches a screen's code ahead of its opening; a failure is left to the opening to report. */
+  preload(url: string): void;
   /** The back key: asks the top page (onBackPress), then goes one step back. */
   pressBack(): Promise<boolean>;
   currentRoute(): { path: string; query: Query } | undefined;
@@ -297,6 +299,10 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     stack,
     navigateTo: (url, opts) => serial(() => navigateToNow(url, opts)),
     navigateBack: (delta = 1) => serial(async () => navigateBackNow(delta)),
+    preload(url) {
+      const target = resolve(url, 'preload');
+      if (target) loadScreen(target.loader).catch(() => undefined);
+    },
     pressBack: () => serial(pressBackNow),
     switchTab(url) {
       return serial(async () => {

@@ -1,7 +1,10 @@
 // Every schema step, in order. Numbers 001-009: accounts and the core; 010-019: pets and their world;
 // 020-029: the market and the shop; 030-039: reserve funds, recharge and payment; 040-049: shop
 // orders, the warehouse and gifts; 050-059: indexes for speed; 060-069: pig care (060: one id space for
-// a pig's history entries); 070-079: pig records; 080-089: the social subjects.
+// a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services;
+// 063: treatments and insurance; 064: co-raising invitations); 070-079: pig records; 080-089: the social
+// subjects; 090-099: slaughter and delivery; 100-109: the bag
+// (recipes, the fragments' ledger).
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -24,8 +27,17 @@ import m031 from './031_recharge';
 import m040 from './040_warehouse';
 import m041 from './041_shop_orders';
 import m042 from './042_pig_bail';
+import m050 from './050_pig_list_index';
+import m051 from './051_friend_order_index';
 import m060 from './060_pig_logs';
+import m061 from './061_trust_plans';
+import m062 from './062_service_schedule';
+import m063 from './063_treatments';
+import m064 from './064_raise_invitations';
 import m070 from './070_pig_records';
+import m080 from './080_social';
+import m090 from './090_slaughter_orders';
+import m100 from './100_bag';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -48,6 +60,15 @@ export const migrations: readonly Migration[] = [
   m040,
   m041,
   m042,
+  m050,
+  m051,
   m060,
+  m061,
+  m062,
+  m063,
+  m064,
   m070,
+  m080,
+  m090,
+  m100,
 ];

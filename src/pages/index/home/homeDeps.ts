@@ -15,7 +15,12 @@ export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'> &
   // the warehouse
   Pick<Api, 'getMyWarehouse' | 'recover' | 'send' | 'useCoupon'> &
   // friends and gifting
-  Pick<Api, 'friendList' | 'searchUser' | 'addUser' | 'DelFriend' | 'InvitePoster' | 'PigSend'>;
+  Pick<Api, 'friendList' | 'searchUser' | 'addUser' | 'DelFriend' | 'InvitePoster' | 'PigSend'> &
+  // the slaughterhouse and the logistics centre
+  Pick<Api, 'slaughterPigList' | 'GetSlaughterOrder' | 'orderExpress'> &
+  // the bag, the ranking, the messages and the rule pages
+  Pick<Api, 'GetPackList' | 'GetCanGenerate' | 'Generate' | 'getRanking'> &
+  Pick<Api, 'GetMyMessage' | 'msgConfirm' | 'getMessageInfo'>;
 
 /**
  * Everything outside the screen that its subjects reach for. `createHomeDeps` (homeDepsLive.ts)

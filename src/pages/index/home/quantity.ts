@@ -8,3 +8,6 @@ export const stepDown = (n: number): number => Math.max(1, n - 1);
  * no stock limit), or with a quantity already past it, it keeps raising.
  */
 export const stepUp = (n: number, bound: number | undefined): number => (n === bound ? n : n + 1);
+
+/** Plus under a hard bound: raises only while the quantity stays within it. */
+export const stepUpWithin = (n: number, bound: number): number => (n + 1 <= bound ? n + 1 : n);

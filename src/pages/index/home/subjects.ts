@@ -5,12 +5,15 @@ import type { HomeStore } from './homeStore';
 import type { HomeSubject } from './homeSubject';
 import type { SceneEntry } from './scene/entries';
 import { assetsSubject } from './assets';
+import { bagSubject } from './bag';
 import { dogSubject } from './dog';
 import { friendsSubject } from './friends';
 import { marketSubject } from './market';
+import { messagesSubject } from './messages';
 import { penSubject } from './pen';
 import { personalSubject } from './personal';
 import { shopSubject } from './shop';
+import { slaughterSubject } from './slaughter';
 import { stealSubject } from './steal';
 import { warehouseSubject } from './warehouse';
 
@@ -24,6 +27,9 @@ export const homeSubjects = {
   shop: shopSubject,
   warehouse: warehouseSubject,
   friends: friendsSubject,
+  slaughter: slaughterSubject,
+  bag: bagSubject,
+  messages: messagesSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
