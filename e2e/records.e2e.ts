@@ -13,7 +13,11 @@ const archive = (page: Page) => page.locator('[data-route="/pages/pig/dangAn"]')
 /** The offer these scenarios adopt from (plenty in stock; the other scenarios take 花猪). */
 const OFFER = 7;
 
-/** A new player of the scenario's own with one piglet from the market; the pig's id. */
+/**
+ * A new player of the scenario's own with one piglet from the market; the pig's id. The scenarios
+ * keep off the seeded players, whose notices (another scenario's feeding report) could open over
+ * their screens.
+ */
 async function playerWithPig(api: Api, control: Control, page: Page, mobile: string) {
   const user = await signInPage(page, api, mobile);
   await control.giveGold(mobile, 3000);
@@ -23,11 +27,19 @@ async function playerWithPig(api: Api, control: Control, page: Page, mobile: str
   return { user, pigId: pigs[0].id };
 }
 
-async function pigOf(api: Api, user: UserRecord, nickname: string) {
-  const pigs = (await api.call('petsList', { uid: user.uid, page: 1, size: 20 }, user.token)).data ?? [];
-  const pig = pigs.find((p) => p.nickname === nickname);
-  expect(pig).toBeDefined();
-  return pig!.id;
+/**
+ * Feeds the pig once, when it is ready (ten minutes after its adoption), and lets the keeper's
+ * report arrive before any screen is open, so its notice comes over no screen; the meal.
+ */
+async function feedOnce(api: Api, control: Control, user: UserRecord, pigId: number) {
+  await control.advanceClock(11 * 60 * 1000);
+  const meals = (await api.call('getCanFeed', { id: pigId, cid: 1 }, user.token)).data as MealPackage[];
+  expect(meals.length).toBeGreaterThan(0);
+  expect((await api.call('feedPets', { id: pigId, sid: '[]', tid: meals[0].id }, user.token)).code).toBe(1);
+  await control.advanceClock(5000);
+  const feeds = (await api.call('getPigFeed', { pid: pigId, page: 1, size: 30 }, user.token)).data ?? [];
+  expect(feeds.map((row) => row.status)).toEqual([1]);
+  return meals[0];
 }
 
 test.describe('a pig’s records', () => {
@@ -56,9 +68,13 @@ test.describe('a pig’s records', () => {
     expect((await api.call('petsDetail', { id: pigId }, user.token)).data?.nickname).toBe('花生米');
   });
 
-  test('plays a feed record’s video, reached from the panel’s feeding totals', async ({ page, api }) => {
-    const user = await signInPage(page, api, PLAYERS.farmer);
-    const pigId = await pigOf(api, user, '小花');
+  test('plays a feed record’s video, reached from the panel’s feeding totals', async ({
+    page,
+    api,
+    control,
+  }) => {
+    const { user, pigId } = await playerWithPig(api, control, page, '13900020003');
+    await feedOnce(api, control, user, pigId);
 
     await page.goto(`/#/pages/index/pig?id=${pigId}`);
     await panel(page).getByRole('button', { name: '喂养记录', exact: true }).click();
@@ -67,7 +83,7 @@ test.describe('a pig’s records', () => {
     await expect(totals.locator('.feed-totals__grams').first()).toHaveText(/^\d+g$/);
     // Opened by its address (a reload), it shows the pig the panel stored.
     await page.reload();
-    await expect(totals.getByText('领养人：小农夫')).toBeVisible();
+    await expect(totals.getByText(`领养人：${user.nickname}`)).toBeVisible();
     await expect(totals.locator('.feed-totals__grams').first()).toHaveText(/^\d+g$/);
     await totals.getByRole('button', { name: '查看更多>>' }).click();
     await expect(page).toHaveURL(new RegExp(`#/pages/index/feedRecord\\?id=${pigId}$`));
@@ -90,16 +106,12 @@ test.describe('a pig’s records', () => {
 
   test('files a complaint about a feeding and then sees it submitted', async ({ page, api, control }) => {
     const { user, pigId } = await playerWithPig(api, control, page, '13900020002');
-    // The piglet is ready ten minutes after the adoption; then it is fed once.
-    await control.advanceClock(11 * 60 * 1000);
-    const meals = (await api.call('getCanFeed', { id: pigId, cid: 1 }, user.token)).data as MealPackage[];
-    expect(meals.length).toBeGreaterThan(0);
-    expect((await api.call('feedPets', { id: pigId, sid: '[]', tid: meals[0].id }, user.token)).code).toBe(1);
+    const meal = await feedOnce(api, control, user, pigId);
 
     await page.goto(`/#/pages/index/feedRecord?id=${pigId}`);
     const records = page.locator('[data-route="/pages/index/feedRecord"]');
     const row = records.locator('.feed-row').first();
-    await expect(row).toContainText(meals[0].name);
+    await expect(row).toContainText(meal.name);
     await row.getByRole('button', { name: '问题反馈' }).click();
 
     const form = records.getByRole('dialog', { name: '问题反馈' });
@@ -117,9 +129,8 @@ test.describe('a pig’s records', () => {
     await expect(progress.locator('textarea')).toHaveCount(0);
   });
 
-  test('opens the live monitor from the panel’s camera', async ({ page, api }) => {
-    const user = await signInPage(page, api, PLAYERS.farmer);
-    const pigId = await pigOf(api, user, '小花');
+  test('opens the live monitor from the panel’s camera', async ({ page, api, control }) => {
+    const { user, pigId } = await playerWithPig(api, control, page, '13900020004');
     const detail = (await api.call('petsDetail', { id: pigId }, user.token)).data!;
 
     await page.goto(`/#/pages/index/pig?id=${pigId}`);
