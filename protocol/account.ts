@@ -104,7 +104,7 @@ export const accountOps = {
   getMyAssets: op<{ type: 1 | 2 } & Paging, AssetEntry[]>('/user/GetMyAssets', listOf<AssetEntry>(isRecord)),
   DelUser: op<void, void>('/user/DelUser'),
   getMyTask: op<void, void>('/user/editPassword'),
-  GetUserInfoForUid: op<{ uid: number }, PlayerFace>('/user/GetUserInfoForUid'),
+  GetUserInfoForUid: op<{ uid: number }, PlayerFace>('/user/GetUserInfoForUid', recordOf<PlayerFace>()),
   // Withdrawal: not among the server's listed operations; our server serves this path.
   widthdraw: op<{ type: 'alipay'; withdraw_to: string; price: number; username: string }, void>(
     '/user/Withdraw',

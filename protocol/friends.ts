@@ -30,7 +30,8 @@ export interface StolenItem {
 }
 
 export interface ParadiseEntry {
-  uid: number;
+  /** The owner, whose pasture the spot opens; empty for an entry that leads nowhere. */
+  uid: number | '';
   level: number;
   nickname: string;
 }
@@ -126,9 +127,9 @@ export const friendOps = {
   DelFriend: op<{ fuid: number }, void>('/friend/DelFriend'),
   GetStealList: op<void | { type: 2 }, StealList>('/pasture/GetStealList', readStealList),
   /** Reply: Empty when nothing was stolen. */
-  Steal: op<{ uid: number }, StolenItem[]>('/pasture/Steal'),
-  getPlayground: op<void, ParadiseEntry[]>('/pasture/GetPlayground'),
-  GetRewardLog: op<Paging, RewardLogRow[]>('/pack/GetRewardLog'),
+  Steal: op<{ uid: number }, StolenItem[]>('/pasture/Steal', listOf<StolenItem>(isRecord)),
+  getPlayground: op<void, ParadiseEntry[]>('/pasture/GetPlayground', listOf<ParadiseEntry>(isRecord)),
+  GetRewardLog: op<Paging, RewardLogRow[]>('/pack/GetRewardLog', listOf<RewardLogRow>(isRecord)),
   GetPackList: op<Paging, PackRow[]>('/pack/GetPackList', listOf<PackRow>(isRecord)),
   /** Every recipe; with `fid`, that kind's recipe and `patch`, the fragments of it held. */
   GetCanGenerate: op<void | { fid: number }, RecipeList>('/pack/GetCanGenerate', readRecipeList),

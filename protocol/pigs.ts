@@ -163,6 +163,7 @@ export interface DogInfo {
     power_time: string | number;
     /** Energy now, 0 to 100 (our server sends it; guarding and time use it up). */
     energy?: number;
+    /** The dog's current level; absent for a player without one. */
     dog?: DogLevel;
   };
   dogList: Pick<DogLevel, 'img' | 'name' | 'power'>[];
@@ -215,6 +216,6 @@ export const pigOps = {
   /** `uid` = the friend's `fuid`; absent when none is chosen (refused with a message). */
   PigRaise: op<{ pid: number; uid?: number }, void>('/pets/PigRaise'),
   PigSend: op<{ uid: number; pid: number; password: string }, void>('/pets/PigSend'),
-  GetMyDog: op<void, DogInfo>('/pets/GetMyDog'),
+  GetMyDog: op<void, DogInfo>('/pets/GetMyDog', recordOf<DogInfo>()),
   FeedMyDog: op<{ id: number }, void>('/pets/FeedMyDog'),
 } as const;

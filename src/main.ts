@@ -8,6 +8,11 @@ import { appRoutes } from '@/pages/screens';
 import { navigatorPlugin } from '@/platform/navigation';
 import { pinia } from '@/store';
 import './styles/index.css';
+// The farm scene and its pen: drawn first (the home screen is the first screen and stays at the
+// bottom of the stack), and shared by every farm screen, so they come with the app itself rather
+// than in a chunk of their own that the home screen and a friend's pasture would each wait for.
+import '@/pages/index/home/scene/FarmScene.vue';
+import '@/pages/index/home/pen/FarmPen.vue';
 
 const app = createApp(App);
 // The request layer reads the store before the app mounts, so the app shares that store's Pinia.

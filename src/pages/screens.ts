@@ -19,6 +19,12 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/set/addAddress': () => import('./set/addAddress.vue'),
   '/pages/my/tixian': () => import('./my/tixian.vue'),
   '/pages/index/slaughter': () => import('./index/slaughter.vue'),
+  // Social: a friend's pasture, the paradise, the dog panel, invitations and gift records.
+  '/pages/index/stealDetail': () => import('./index/stealDetail.vue'),
+  '/pages/index/paradise': () => import('./index/paradise.vue'),
+  '/pages/index/dog': () => import('./index/dog.vue'),
+  '/pages/index/invite': () => import('./index/invite.vue'),
+  '/pages/index/inviteList': () => import('./index/inviteList.vue'),
   // The pig's records: archive, feeding totals, feed and service records, monitor and playback.
   '/pages/pig/dangAn': () => import('./pig/dangAn.vue'),
   '/pages/pig/feed': () => import('./pig/feed.vue'),

@@ -49,6 +49,8 @@ export const routes = {
   paradise: '/pages/index/paradise',
   dog: '/pages/index/dog',
   invite: '/pages/index/invite',
+  /** The gift records, from the invitation screen. */
+  inviteList: '/pages/index/inviteList',
   /** The delivery addresses; a tapped row is handed back to the screen below (`setAddress`). */
   address: '/pages/set/address',
   /** The address form: a new address, or the address `id` to edit. */
@@ -72,8 +74,12 @@ export const routes = {
   monitor: (pigId: number | string) => formatUrl('/pages/index/webview', { id: String(pigId) }),
   /** The pig's finished services. */
   serviceRecord: (pigId: number) => formatUrl('/pages/index/serviceRecord', { id: String(pigId) }),
-  stealDetail: (uid: number, isSteal: number) =>
-    formatUrl('/pages/index/stealDetail', { id: String(uid), isSteal: String(isSteal) }),
+  /** A player's pasture; `isSteal` (2 = the warehouse shows the steal mark) only from the farms list. */
+  stealDetail: (uid: number, isSteal?: number) =>
+    formatUrl(
+      '/pages/index/stealDetail',
+      isSteal === undefined ? { id: String(uid) } : { id: String(uid), isSteal: String(isSteal) },
+    ),
 } as const satisfies Record<string, RoutePath | ((...args: never[]) => string)>;
 
 /** The record id a screen was opened with (query `id`), or undefined when it names none. */

@@ -105,6 +105,9 @@ async function openHome(): Promise<Navigator> {
       [HOME]: () => import('./index.vue'),
       [PIG]: stub('pig', (q) => pigScreenQueries.push(q)),
       [LOGIN]: stub('login'),
+      '/pages/index/paradise': stub('paradise'),
+      '/pages/index/dog': stub('dog'),
+      '/pages/index/invite': stub('invite'),
     },
     lifecycle: () => tp.lifecycle,
     enterMs: 0,
@@ -467,6 +470,23 @@ describe('home screen: header, sound and events', () => {
     ]) {
       expect(wrapper!.findAll(`button[aria-label="${label}"]`), label).toHaveLength(1);
     }
+  });
+
+  it.each([
+    ['猪猪乐园', '/pages/index/paradise'],
+    ['狗', '/pages/index/dog'],
+    ['邀请', '/pages/index/invite'],
+  ])('opens %s at %s, and back comes home', async (label, route) => {
+    const nav = await openHome();
+    await wrapper!.find(`button[aria-label="${label}"]`).trigger('click');
+    await flushPromises();
+    for (let i = 0; i < 200 && nav.currentRoute()?.path !== route; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await flushPromises();
+    }
+    expect(nav.currentRoute()).toEqual({ path: route, query: {} });
+    await nav.navigateBack();
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME]);
   });
 
   it('toggles the school menu, and a tap on an entry folds it away', async () => {

@@ -16,9 +16,6 @@ export interface HomeState {
   dogLevel: number;
   /** Whether the school's menu of rule pages is shown. */
   isShowWf: boolean;
-  /** Where the scene stands scrolled when the screen opens, in layout units. */
-  scrollLeft: number;
-  scrollTop: number;
   /** Sound-effect volume 0-100 (the click sound); not stored. */
   volumeNum: number;
   /** Background-music volume 0-100. */
@@ -46,8 +43,6 @@ export function createHomeState(): HomeState {
     pigPage: 1,
     dogLevel: 1,
     isShowWf: false,
-    scrollLeft: 380,
-    scrollTop: 0,
     volumeNum: 30,
     volumeNum1: 50,
     isOk: false,

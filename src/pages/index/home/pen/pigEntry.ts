@@ -1,11 +1,9 @@
 import type { PigRow } from '@protocol';
+import { PEN_PLACES } from './penPigs';
 
 /** What a tap on a pig leads to; the first rule that applies decides. */
 export type PigEntry =
   { kind: 'more' } | { kind: 'realName' } | { kind: 'panel'; id: number } | { kind: 'notReady' };
-
-/** The pen holds four places: with more pigs than that a pen tap opens the whole list. */
-export const PEN_PLACES = 4;
 
 /** The real-name check has not been passed. */
 const UNVERIFIED = 2;
@@ -20,6 +18,7 @@ export function decidePigEntry(
   flag: 0 | 1,
   isValid: number | undefined,
 ): PigEntry {
+  // With more pigs than the pen's places, a pen tap opens the whole list.
   if (rows.length > PEN_PLACES && flag === 0) return { kind: 'more' };
   if (isValid === UNVERIFIED) return { kind: 'realName' };
   const row = rows[index];

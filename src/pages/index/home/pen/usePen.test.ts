@@ -57,14 +57,4 @@ describe('navToPig', () => {
     if ('route' in expected)
       expect(stop.mock.invocationCallOrder[0]).toBeLessThan(deps.jumpTo.mock.invocationCallOrder[0]);
   });
-
-  it('puts the first four pigs on the four places with their own walking pictures', () => {
-    const { pen } = setup(pigs([1, 0, 1, 1, 1, 1]));
-    expect(pen.penPigs.value.map((p) => [p.pig.id, p.gif, p.ready])).toEqual([
-      [201, '/static/image/gif/pigG2.gif', true],
-      [202, '/static/image/gif/pigG3.gif', false],
-      [203, '/static/image/gif/pigG6.gif', true],
-      [204, '/static/image/gif/pigG7.gif', true],
-    ]);
-  });
 });

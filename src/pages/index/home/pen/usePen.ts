@@ -1,35 +1,16 @@
 import { routes } from '@/routes';
-import { computed, type ComputedRef } from 'vue';
-import type { PigRow } from '@protocol';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
 import type { HomePopups } from '../popupTypes';
 import type { PigListSubject } from './usePigList';
-import { decidePigEntry, PEN_PLACES } from './pigEntry';
-
-/** Each place of the pen has its own walking animation. */
-export const PLACE_GIFS = [
-  '/static/image/gif/pigG2.gif',
-  '/static/image/gif/pigG3.gif',
-  '/static/image/gif/pigG6.gif',
-  '/static/image/gif/pigG7.gif',
-] as const;
+import { decidePigEntry } from './pigEntry';
 
 export const NOT_READY_TEXT = '当前小猪暂未准备好，请稍后……';
 /** Said instead of the real-name pop-up while the screen has none. */
 export const REAL_NAME_FIRST_TEXT = '请先完成实名认证';
 const REAL_NAME_POPUP = 'realNamepopup';
 
-export interface PenPig {
-  /** 0-3: the place in the pen, also the pig's index in the list. */
-  place: number;
-  gif: string;
-  pig: PigRow;
-  ready: boolean;
-}
-
 export interface PenSubject {
-  penPigs: ComputedRef<PenPig[]>;
   /** Entering a pig: `flag` 0 from the pen, 1 from the list of all pigs. */
   navToPig(index: number, flag?: 0 | 1): void;
 }
@@ -40,12 +21,6 @@ export function usePen(
   popups: HomePopups,
   pigs: PigListSubject,
 ): PenSubject {
-  const penPigs = computed(() =>
-    state.pigList
-      .slice(0, PEN_PLACES)
-      .map((pig, place) => ({ place, gif: PLACE_GIFS[place], pig, ready: pig.status === 1 })),
-  );
-
   function navToPig(index: number, flag: 0 | 1 = 0): void {
     const user = deps.user();
     const entry = decidePigEntry(state.pigListArr, index, flag, user ? user.is_valid : undefined);
@@ -66,5 +41,5 @@ export function usePen(
     }
   }
 
-  return { penPigs, navToPig };
+  return { navToPig };
 }
