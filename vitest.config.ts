@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
+      // Screen tests never reach the network: an embedded page view stays an empty frame.
+      environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
       include: [
         'src/**/*.test.ts',
         'protocol/**/*.test.ts',

@@ -1,6 +1,6 @@
 // Pigs and their care: the pen, the panel, feeding, records, treatment, co-raising, the dog.
 import { op } from './envelope';
-import { hasId, isRecord, listOf, recordOf, type Reader } from './read';
+import { hasId, isRecord, listOf, recordOf, textOf, type Reader } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 /** One row of `petsList`. */
@@ -187,15 +187,19 @@ export const pigOps = {
     '/pets/feed-pets',
     listOf<FeedReward>(),
   ),
-  getPigVaccin: op<{ pid: number }, VaccinRow[]>('/pets/GetPigVaccin'),
-  GetFeedTotal: op<{ pid: number }, FeedTotalRow[]>('/pets/GetFeedTotal'),
-  getPigFeed: op<{ pid: number } & Paging, FeedRecordRow[]>('/pets/GetPigFeed'),
-  GetServiceLog: op<{ pid: number } & Paging, ServiceRecordRow[]>('/pets/GetServiceLog'),
-  GetFeedbackInfo: op<{ log_id: number }, FeedbackInfo>('/pets/GetFeedbackInfo'),
+  getPigVaccin: op<{ pid: number }, VaccinRow[]>('/pets/GetPigVaccin', listOf<VaccinRow>(isRecord)),
+  GetFeedTotal: op<{ pid: number }, FeedTotalRow[]>('/pets/GetFeedTotal', listOf<FeedTotalRow>(isRecord)),
+  /** Rows without an id cannot be complained about or played: they are dropped. */
+  getPigFeed: op<{ pid: number } & Paging, FeedRecordRow[]>('/pets/GetPigFeed', listOf<FeedRecordRow>(hasId)),
+  GetServiceLog: op<{ pid: number } & Paging, ServiceRecordRow[]>(
+    '/pets/GetServiceLog',
+    listOf<ServiceRecordRow>(hasId),
+  ),
+  GetFeedbackInfo: op<{ log_id: number }, FeedbackInfo>('/pets/GetFeedbackInfo', recordOf<FeedbackInfo>()),
   /** `feedback` = position of the chosen reason. */
   feedback: op<{ log_id: number; feedback: number; feedback_detail: string }, void>('/pets/feedback'),
   /** Reply: Address of the recorded clip, an HLS playlist (a link that works for two hours). */
-  GetPlayBack: op<{ id: number }, string>('/pets/GetPlayBack'),
+  GetPlayBack: op<{ id: number }, string>('/pets/GetPlayBack', textOf),
   getTreatmentList: op<{ pid: number } & Paging, TreatmentRow[]>(
     '/pets/TreatmentList',
     listOf<TreatmentRow>(hasId),

@@ -21,3 +21,8 @@ export function listOf<T>(keep: (row: unknown) => boolean = () => true): (data: 
 export function hasId(row: unknown): boolean {
   return isRecord(row) && Number.isFinite(row.id);
 }
+
+/** A text (an address, a name). */
+export function textOf(data: unknown): string | undefined {
+  return typeof data === 'string' ? data : undefined;
+}

@@ -27,6 +27,13 @@ export const screens: Partial<Record<RoutePath, ScreenLoader>> = {
   '/pages/index/inviteList': () => import('./index/inviteList.vue'),
   '/pages/app-update': () => import('./app-update.vue'),
   '/pages/user/register': () => import('./user/register.vue'),
+  // The pig's records: archive, feeding totals, feed and service records, monitor and playback.
+  '/pages/pig/dangAn': () => import('./pig/dangAn.vue'),
+  '/pages/pig/feed': () => import('./pig/feed.vue'),
+  '/pages/index/feedRecord': () => import('./index/feedRecord.vue'),
+  '/pages/index/serviceRecord': () => import('./index/serviceRecord.vue'),
+  '/pages/index/webview': () => import('./index/webview.vue'),
+  '/pages/index/videoIndex': () => import('./index/videoIndex.vue'),
 };
 
 export const appRoutes: RouteSet = {

@@ -28,7 +28,8 @@ function background(req: HttpRequestOptions): unknown {
   const path = new URL(req.url).pathname;
   const fields = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
   if (path.endsWith('/pets/PetsDetail')) return { code: 1, msg: '', data: samplePig() };
-  if (path.endsWith('/common/getControlVideo')) return { code: 1, msg: '', data: { video: '/v.mp4' } };
+  if (path.endsWith('/common/getControlVideo'))
+    return { code: 1, msg: '', data: { video: 'https://cam.farm.test/v.mp4' } };
   if (path.endsWith('/common/InvitePoster')) return { code: 1, msg: '', data: { poster: '/p.png' } };
   if (path.endsWith('/pets/GetCanFeed') && !req.url.includes('?')) {
     return { code: 1, msg: '', data: fields.get('cid') === '2' ? foods : meals };

@@ -74,6 +74,8 @@ export const routes = {
   pig: (id: number) => formatUrl('/pages/index/pig', { id: String(id) }),
   /** The notice screen for one pushed notice. */
   noticeOf: (id: number) => formatUrl('/pages/index/msg', { id: String(id) }),
+  /** The pig's feed record. */
+  feedRecord: (pigId: number) => formatUrl('/pages/index/feedRecord', { id: String(pigId) }),
   monitor: (pigId: number | string) => formatUrl('/pages/index/webview', { id: String(pigId) }),
   /** The pig's finished services. */
   serviceRecord: (pigId: number) => formatUrl('/pages/index/serviceRecord', { id: String(pigId) }),
@@ -84,3 +86,9 @@ export const routes = {
       isSteal === undefined ? { id: String(uid) } : { id: String(uid), isSteal: String(isSteal) },
     ),
 } as const satisfies Record<string, RoutePath | ((...args: never[]) => string)>;
+
+/** The record id a screen was opened with (query `id`), or undefined when it names none. */
+export function queryId(raw: string | undefined): number | undefined {
+  const id = Number(raw);
+  return Number.isInteger(id) && id > 0 ? id : undefined;
+}

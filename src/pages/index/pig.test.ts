@@ -25,7 +25,7 @@ function serve(detail: PigDetail | (() => Promise<Envelope<PigDetail>>)) {
     .mockImplementation(typeof detail === 'function' ? detail : () => ok(detail));
   const getControlVideo = vi
     .spyOn(api, 'getControlVideo')
-    .mockImplementation(() => ok({ video: '/media/pen7/live.mp4' }));
+    .mockImplementation(() => ok({ video: 'https://cam.farm.test/media/pen7/live.mp4' }));
   const invitePoster = vi
     .spyOn(api, 'InvitePoster')
     .mockImplementation(() =>
@@ -73,7 +73,9 @@ describe('pig panel', () => {
     expect(h.top().querySelector('.panel__title')?.textContent).toBe('花花');
     expect(text(h)).toContain('花花饿了，快来喂食吧');
     expect(text(h)).toContain('距离下次喂食还有3小时');
-    expect(h.top().querySelector('video')?.getAttribute('src')).toBe('/media/pen7/live.mp4');
+    expect(h.top().querySelector('video')?.getAttribute('src')).toBe(
+      'https://cam.farm.test/media/pen7/live.mp4',
+    );
   });
 
   const { video: _camera, ...withoutVideo } = samplePig();
@@ -172,7 +174,7 @@ describe('pig panel', () => {
     expect(text(h)).toContain('今天已喂食');
     expect(getControlVideo).toHaveBeenCalledTimes(1);
     expect(h.top().querySelector('video')).toBe(video);
-    expect(video?.getAttribute('src')).toBe('/media/pen7/live.mp4');
+    expect(video?.getAttribute('src')).toBe('https://cam.farm.test/media/pen7/live.mp4');
   });
 
   it('stops listening for setPigDetail once closed', async () => {
@@ -354,6 +356,19 @@ describe('pig panel', () => {
     await harness.settle();
     expect(harness.platform.wechat.calls.of('shareImage')).toEqual([]);
     expect(harness.platform.ui.toasts.at(-1)?.title).toContain('share:fail');
+  });
+
+  it.each([
+    ['档案', '/pages/pig/dangAn'],
+    ['喂养记录', '/pages/pig/feed'],
+  ])('"%s" stores the pig and fades in %s over the panel', async (entry, path) => {
+    const detail = samplePig({ userStatus: 3, isFeed: 0 });
+    const { h } = await openPanel(detail, { [path]: stubScreen(path) });
+    button(h.top(), entry).click();
+    await h.settle();
+    expect(h.paths()).toEqual(['/pages/index/index', '/pages/index/pig', path]);
+    expect(h.nav.stack.at(-1)?.animation).toBe('fade');
+    expect(h.platform.storage.getItem('pigDetail')).toEqual(detail);
   });
 
   it('opens the monitor from the video frame and goes home from the close mark', async () => {
