@@ -81,6 +81,8 @@ describe('the server', () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('video/mp4');
     }
+    // The monitor page plays them from a sandboxed frame (an opaque origin).
+    for (const res of [list, init, seg]) expect(res.headers['access-control-allow-origin']).toBe('*');
     // ISO media boxes: the header opens with "ftyp", a segment carries "moof" fragments
     expect(init.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
     expect(seg.rawPayload.includes(Buffer.from('moof'))).toBe(true);

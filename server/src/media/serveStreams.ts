@@ -52,6 +52,9 @@ export function installMedia(
     const pen = penMatch ? pens.get(Number(penMatch[1])) : undefined;
     if (!pen) return reply.status(404).send({ error: 'Not Found' });
     const { file } = req.params;
+    // The pens' streams are open to every viewer; the monitor page plays them from a sandboxed frame,
+    // whose requests come from an opaque origin, so they are readable from any origin.
+    reply.header('access-control-allow-origin', '*');
     if (file === 'live.m3u8') {
       // The camera plays on in real time, whatever the game clock says.
       return reply
