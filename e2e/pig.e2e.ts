@@ -11,6 +11,11 @@ const feeding = (page: Page) => page.locator('[data-route="/pages/pig/feedPig"]'
 test.describe('the pig panel and feeding', () => {
   test('feeds a hungry pig a package with two extras and shows it fed', async ({ page, api }) => {
     const user = await signInPage(page, api, PLAYERS.farmer);
+    // The keepers' reports (this feeding's a few seconds after it, others' whenever another scenario
+    // moves the shared clock) come as notices over whatever is open: the player confirms them.
+    await page.addLocatorHandler(page.getByRole('dialog', { name: '喂养通知' }), async (notice) => {
+      await notice.getByRole('button', { name: '确认' }).click();
+    });
     const pigs = (await api.call('petsList', { uid: user.uid, page: 1, size: 20 }, user.token)).data ?? [];
     const pig = pigs.find((p) => p.nickname === '小花');
     expect(pig).toBeDefined();
