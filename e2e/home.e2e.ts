@@ -88,6 +88,9 @@ test.describe('the home screen', () => {
         page.evaluate(() => (window.__debugLog ?? []).some((l) => l.startsWith('WebSocket 连接已打开！'))),
       )
       .toBe(true);
+    // A player-record refresh answered after the push would win (the later one does): let the
+    // launch's requests land first.
+    await page.waitForLoadState('networkidle');
     const credit1 = await control.giveGold(PLAYERS.pistachio, 250);
     await expect(gold(page)).toHaveText(String(credit1));
   });
