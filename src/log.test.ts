@@ -72,6 +72,10 @@ describe('secret masking', () => {
     ['a form body', 'mobile=138&verifyCode=1234&idCard=11', 'mobile=138&verifyCode=***&idCard=***'],
     ['an encoded query', '/pages/a?q=1%26token%3Dabc', '/pages/a?q=1%26token%3D***'],
     ['look-alike keys', 'is_set_password=1&mytoken=2', 'is_set_password=1&mytoken=2'],
+    ['free text', 'rejected token: 5b91bb, retry', 'rejected token: ***, retry'],
+    ['free text without a space', 'bad (password:hunter2)', 'bad (password:***)'],
+    ['a snake-case key', '{"verify_code":"8842"} verify_code=8842', '{"verify_code":"***"} verify_code=***'],
+    ['look-alike keys in free text', 'is_set_password: 1, mytoken: 2', 'is_set_password: 1, mytoken: 2'],
   ])('masks secrets inside %s', (_name, text, masked) => {
     expect(maskText(text)).toBe(masked);
   });

@@ -4,7 +4,15 @@
 // Secrets are masked before anything is written; nothing here is ever shown to the player.
 
 /** Keys whose values never reach the log. */
-export const SECRET_KEYS = ['token', 'password', 're_password', 'verifyCode', 'idCard', 'trueName'] as const;
+export const SECRET_KEYS = [
+  'token',
+  'password',
+  're_password',
+  'verifyCode',
+  'verify_code',
+  'idCard',
+  'trueName',
+] as const;
 
 const MASK = '***';
 const MAX_LINES = 500;
@@ -20,11 +28,14 @@ const jsonPair = new RegExp(
 // token=abc in query strings and form bodies (also URL-encoded once: token%3Dabc).
 const queryPair = new RegExp(`((?:^|[?&#\\s;,]|%26|%3F)(?:${keyAlternatives})(?:=|%3D))[^&#\\s"']*`, 'gi');
 
+// token: abc in free text (an error reply's message, say), unquoted.
+const loosePair = new RegExp(`(?<![\\w])((?:${keyAlternatives})\\s*:\\s*)(?!["\\\\])[^\\s,;&"'})\\]]+`, 'gi');
+
 function isSecretKey(key: string): boolean {
   return secretKeySet.has(key.toLowerCase());
 }
 
-/** Masks secrets inside free text: JSON pairs and query-string pairs. */
+/** Masks secrets inside free text: JSON pairs, query-string pairs and `key: value` pairs. */
 export function maskText(text: string): string {
   return text
     .replace(jsonPair, (_all, head: string, value: string) => {
@@ -33,7 +44,8 @@ export function maskText(text: string): string {
       if (!quoted) return `${head}"${MASK}"`;
       return escaped ? `${head}\\"${MASK}\\"` : `${head}"${MASK}"`;
     })
-    .replace(queryPair, `$1${MASK}`);
+    .replace(queryPair, `$1${MASK}`)
+    .replace(loosePair, `$1${MASK}`);
 }
 
 /** A copy of `value` with every secret key's value masked at any depth, and texts masked. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSocketDouble, type SocketDouble } from '@/platform/socket';
 import type { NoticeMessage } from '@protocol';
-import { LiveChannel, readFrame, retryDelay, MAX_RETRY_MS } from './channel';
+import { FIRST_RETRY_MS, LiveChannel, readFrame, retryDelay, MAX_RETRY_MS } from './channel';
 
 let sockets: SocketDouble;
 let balances: number[];
@@ -9,8 +9,11 @@ let notices: NoticeMessage[];
 let lines: string[];
 let channel: LiveChannel;
 
+let reopened: number;
+
 function makeChannel(random = () => 0.5): LiveChannel {
   return new LiveChannel({
+    onReopen: () => reopened++,
     socket: sockets,
     address: (token) => `ws://game/live?token=${token}`,
     onBalance: (credit1) => balances.push(credit1),
@@ -27,6 +30,7 @@ beforeEach(() => {
   balances = [];
   notices = [];
   lines = [];
+  reopened = 0;
   channel = makeChannel();
 });
 
@@ -135,6 +139,26 @@ describe('reconnecting after errors', () => {
     expect(sockets.sockets).toHaveLength(8);
     vi.advanceTimersByTime(1);
     expect(sockets.sockets).toHaveLength(9);
+  });
+
+  it('asks for what the lost pushes carried only when an open connection is lost and comes back', () => {
+    channel.start('tok');
+    sockets.last()!.error(new Error('never opened'));
+    vi.advanceTimersByTime(FIRST_RETRY_MS);
+    sockets.last()!.open();
+    expect(reopened).toBe(0);
+
+    sockets.last()!.closed();
+    vi.advanceTimersByTime(FIRST_RETRY_MS);
+    sockets.last()!.error(new Error('still down'));
+    vi.advanceTimersByTime(2 * FIRST_RETRY_MS);
+    sockets.last()!.open();
+    expect(reopened).toBe(1);
+
+    // A new start (a sign-in) is no reconnection.
+    channel.start('tok2');
+    sockets.last()!.open();
+    expect(reopened).toBe(1);
   });
 
   it('an error followed by a close leads to one new attempt', () => {

@@ -20,6 +20,11 @@ export interface LiveChannelDeps {
   onNotice(notice: NoticeMessage): void;
   /** Reaching the server: open, waiting to connect again, or stopped for good. */
   onStatus?(status: ChannelStatus): void;
+  /**
+   * A connection opened again after an open one was lost (not after `start`): pushes sent while it
+   * was down are gone, so what they carried (the balance) is to be asked for.
+   */
+  onReopen?(): void;
   log(...values: unknown[]): void;
   timers?: Timers;
   /** 0 <= random() < 1; used for the jitter. */
@@ -76,6 +81,8 @@ export class LiveChannel {
   private openedOnce = false;
   private token = '';
   private attempts = 0;
+  /** An open connection of this `start` was lost; the next opening is a reconnection. */
+  private dropped = false;
   private retryTimer: unknown;
   private readonly timers: Timers;
   private readonly random: () => number;
@@ -94,6 +101,7 @@ export class LiveChannel {
   start(token: string): void {
     this.cancelRetry();
     this.attempts = 0;
+    this.dropped = false;
     this.token = token;
     this.connect();
   }
@@ -115,6 +123,7 @@ export class LiveChannel {
     this.current = undefined;
     const handle = deps.socket.connect(deps.address(this.token), { timeoutMs: deps.timeoutMs ?? 60000 });
     this.current = handle;
+    let opened = false;
     handle.onOpen(() => {
       if (handle !== this.current) {
         // Superseded while it was still connecting: nobody listens to it any more.
@@ -123,20 +132,27 @@ export class LiveChannel {
       }
       this.openedOnce = true;
       this.attempts = 0;
+      opened = true;
       deps.log('WebSocket 连接已打开！');
       deps.onStatus?.('open');
+      if (this.dropped) {
+        this.dropped = false;
+        deps.onReopen?.();
+      }
     });
     handle.onClose((code) => {
       deps.log('WebSocket 已关闭！');
       // A closing after an error, a replacement or close() is already handled.
       if (handle !== this.current) return;
       this.current = undefined;
+      if (opened) this.dropped = true;
       if (code !== CLOSE_UNAUTHORISED) this.scheduleRetry();
       else deps.onStatus?.('closed');
     });
     handle.onError((err) => {
       if (handle !== this.current) return;
       deps.log(err);
+      if (opened) this.dropped = true;
       this.current = undefined;
       handle.close();
       this.scheduleRetry();
