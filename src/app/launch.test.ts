@@ -182,6 +182,24 @@ describe('version and sign-in check', () => {
     expect(useAppStore().user).toMatchObject({ token: 'tok', credit1: 50 });
   });
 
+  it('asks for the record again when the live channel comes back after a drop', async () => {
+    tp.storage.setItem('user', signedInUser);
+    const api = fakeApi({
+      getAppVersion: { code: 1, msg: '', data: offer({ version: '1.0.0' }) },
+      userInfo: { code: 1, msg: '', data: { ...signedInUser, token: undefined, credit1: 50 } },
+    });
+    await run(api);
+    const asked = api.userInfo.mock.calls.length;
+    api.userInfo.mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { ...signedInUser, token: undefined, credit1: 75 },
+    });
+    bus.emit('liveReopened');
+    await vi.waitFor(() => expect(useAppStore().user).toMatchObject({ token: 'tok', credit1: 75 }));
+    expect(api.userInfo).toHaveBeenCalledTimes(asked + 1);
+  });
+
   it('a failed getConfig leaves the previous configuration', async () => {
     tp.storage.setItem('config', { url: 'old' });
     await run(fakeApi({ getConfig: new Error('request:fail down') }));

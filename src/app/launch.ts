@@ -177,6 +177,10 @@ export function launch(deps: LaunchDeps): LaunchHandle {
   };
   bus.on('connectStatusChange', onConnect);
   cleanups.push(() => bus.off('connectStatusChange', onConnect));
+  // The gold may have changed while the live channel was down: its pushes are lost, the record is not.
+  const onReopened = () => void quietly('刷新用户信息失败', () => refreshUser(api, keys));
+  bus.on('liveReopened', onReopened);
+  cleanups.push(() => bus.off('liveReopened', onReopened));
   void quietly('推送状态查询失败', async () => {
     const answer = await push.isStopped();
     if (answer.code === 1) await fetchRegistrationId();

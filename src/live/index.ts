@@ -7,7 +7,6 @@ import { routes } from '@/routes';
 import { settings } from '@/settings';
 import { bus } from '@/store/events';
 import { writeKey } from '@/store/storage';
-import { refreshUser } from '@/store/userRefresh';
 import type { NoticeMessage } from '@protocol';
 import { log } from '@/log';
 import { LiveChannel } from './channel';
@@ -48,8 +47,7 @@ export const liveChannel = new LiveChannel({
     void navigateTo(routes.noticeOf(notice.id), { animation: 'fade-in' });
   },
   onStatus: (status) => reportChannel(status),
-  // The gold may have changed while the channel was down: its pushes are lost, the record is not.
-  onReopen: () => void refreshUser().catch((err: unknown) => log('刷新用户信息失败', err)),
+  onReopen: () => bus.emit('liveReopened'),
   log: (...values) => log(...values),
   timeoutMs: settings.timeoutMs,
 });

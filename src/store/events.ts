@@ -6,6 +6,8 @@ import mitt from 'mitt';
 export type AppEvents = {
   /** New gold balance pushed by the live channel. */
   changeCredit1: number;
+  /** The live channel is open again after a lost connection: its pushes meanwhile are gone. */
+  liveReopened: void;
   /** Music volume 0-100 from the home screen's slider. */
   voiceNumChange: number;
   /** Whether the push service is connected. */
