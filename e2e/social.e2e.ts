@@ -66,10 +66,13 @@ test.describe('the social screens', () => {
     await expect(toast(page, /同一农场12小时内只能偷取一次/)).toBeVisible();
     await expect(result).toBeHidden();
 
-    // Back home closes the pasture.
+    // Back home closes the pasture, and the fragments are in the bag of the thief (a newcomer).
     await pasture(page).getByRole('button', { name: '回家' }).click();
     await expect(page).toHaveURL(/#\/pages\/index\/index$|\/$/);
     await expect(pasture(page)).toHaveCount(0);
+    await page.getByLabel('背包', { exact: true }).first().click();
+    const bag = page.getByRole('dialog', { name: '背包' });
+    await expect(bag.locator('.bag-cell', { hasText: '玉米碎片' })).toContainText('2');
   });
 
   test('feeds the dog, shows the message, and the reopened panel shows the full bowl', async ({
