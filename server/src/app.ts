@@ -15,7 +15,7 @@ import * as friends from './friends/index';
 import * as invites from './invites/index';
 import type { SmsSender } from './account/sms';
 import { changeBail, changeGold } from './account/wallet';
-import { systemClock, type Clock } from './clock';
+import { DAY_MS, systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
 import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
@@ -38,6 +38,11 @@ import { installOss } from './oss';
 import { serveClient } from './serveClient';
 import {
   CURRENT_APP_VERSION,
+  DEFAULT_LIVE_FRAMES_PER_MINUTE,
+  DEFAULT_LIVE_MAX_PER_ADDRESS,
+  DEFAULT_LIVE_MAX_PER_TOKEN,
+  DEFAULT_SESSION_IDLE_DAYS,
+  defaultLiveMaxTotal,
   defaultVersionOffer,
   DEV_PAY_SIM_SECRET,
   SHIPPED_OSS_DIR,
@@ -111,6 +116,16 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Signs the recorded clips' links (default: a random secret per start; links end with the process). */
   clipLinkSecret?: string;
+  /** Caps on open live connections: per token, per peer address, in all (defaults in settings.ts). */
+  liveMaxPerToken?: number;
+  liveMaxPerAddress?: number;
+  liveMaxTotal?: number;
+  /** Frames one live connection may send per minute (default 120). */
+  liveFramesPerMinute?: number;
+  /** How often the live channel checks that each connection still answers (default 30 s). */
+  liveHeartbeatMs?: number;
+  /** Days after which an unused sign-in session ends (default 30). */
+  sessionIdleDays?: number;
 }
 
 declare module 'fastify' {
@@ -138,6 +153,13 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     paySimUrl: opts.paySimUrl || undefined,
     publicOrigin: opts.publicOrigin?.replace(/\/+$/, '') || undefined,
     clipLinkSecret: opts.clipLinkSecret || randomBytes(32).toString('hex'),
+    liveCaps: {
+      maxPerToken: opts.liveMaxPerToken ?? DEFAULT_LIVE_MAX_PER_TOKEN,
+      maxPerAddress: opts.liveMaxPerAddress ?? DEFAULT_LIVE_MAX_PER_ADDRESS,
+      maxTotal: opts.liveMaxTotal ?? defaultLiveMaxTotal(),
+    },
+    liveFramesPerMinute: opts.liveFramesPerMinute ?? DEFAULT_LIVE_FRAMES_PER_MINUTE,
+    sessionIdleMs: (opts.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * DAY_MS,
   };
 
   const app = Fastify({
@@ -152,7 +174,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
-  const live = new LiveHub();
+  const live = new LiveHub(settings.liveCaps);
   const confirmHandlers = new Map<string, ConfirmHandler>();
   const { transact, afterCommit } = makeTransactions(db, live);
   const deps: ServerDeps = {
@@ -207,7 +229,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   pay.installSimulatedProvider(app, deps);
   await app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: 64 * 1024 } });
-    installLive(scope, deps);
+    installLive(scope, deps, { heartbeatMs: opts.liveHeartbeatMs });
   });
   if (settings.testControl) installTestControl(app, deps);
   installPackageRoute(app, settings, appPackages, CURRENT_APP_VERSION);

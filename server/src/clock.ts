@@ -100,7 +100,7 @@ export function formatDay(ms: number): string {
   return formatTime(ms).slice(0, 10).replaceAll('-', '');
 }
 
-const DAY_MS = 24 * 3600 * 1000;
+export const DAY_MS = 24 * 3600 * 1000;
 
 /**
  * The China Standard Time week that `ms` falls in: from Monday 00:00 to the next Monday 00:00

@@ -17,6 +17,14 @@ function flag(v: string | undefined): number | undefined {
   return n;
 }
 
+/** A whole number of at least 1 from the environment, or undefined when unset. */
+function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const n = flag(env[name]);
+  if (n !== undefined && (!Number.isInteger(n) || n < 1))
+    throw new Error(`${name} must be a whole number of at least 1, got ${env[name]}`);
+  return n;
+}
+
 /** Reads the settings from environment variables. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
   const testControl = env.QUORVEL_TEST_CONTROL === '1';
@@ -67,6 +75,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     paySimUrl,
     publicOrigin,
     clipLinkSecret,
+    liveMaxPerToken: count(env, 'LIVE_MAX_PER_TOKEN'),
+    liveMaxPerAddress: count(env, 'LIVE_MAX_PER_ADDRESS'),
+    liveMaxTotal: count(env, 'LIVE_MAX_TOTAL'),
+    liveFramesPerMinute: count(env, 'LIVE_FRAMES_PER_MINUTE'),
+    sessionIdleDays: count(env, 'SESSION_IDLE_DAYS'),
     testControl,
     // End-to-end runs may move time forward; otherwise the system clock.
     clock: testControl ? createOffsetClock() : undefined,

@@ -159,7 +159,7 @@ export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req:
   try {
     // The sign-in check reads in the operation's own transaction: one database lock per request.
     return deps.transact((): Envelope => {
-      const session = token ? findSession(deps.db, token) : undefined;
+      const session = token ? findSession(deps, token) : undefined;
       if (entry.auth && !session) return SIGN_IN_REQUIRED;
       if (!handler) return refusal(NOT_OPEN_YET);
 

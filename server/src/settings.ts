@@ -1,7 +1,9 @@
 // Server settings: everything a deployment may change, resolved once at start.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fs from 'node:fs';
 import type { UpdateInfo } from '../../protocol';
+import type { LiveCaps } from './live';
 
 export interface Settings {
   /** When set, every SMS code is this value and it is accepted without a prior send (tests and demos only). */
@@ -31,6 +33,42 @@ export interface Settings {
   publicOrigin: string | undefined;
   /** Signs the links to recorded clips (GetPlayBack); a link works for a while and only as issued. */
   clipLinkSecret: string;
+  /** The live channel's caps on open connections (per token, per address, in all). */
+  liveCaps: LiveCaps;
+  /** Frames one live connection may send per minute; beyond it the connection is closed. */
+  liveFramesPerMinute: number;
+  /** A sign-in session unused for this long has ended. */
+  sessionIdleMs: number;
+}
+
+export const DEFAULT_LIVE_MAX_PER_TOKEN = 5;
+// Players behind one carrier or office address share it: the cap per address is a wide one.
+export const DEFAULT_LIVE_MAX_PER_ADDRESS = 200;
+export const DEFAULT_LIVE_FRAMES_PER_MINUTE = 120;
+export const DEFAULT_SESSION_IDLE_DAYS = 30;
+const LIVE_MAX_TOTAL_CEILING = 10_000;
+
+/**
+ * The default cap on live connections in all: 10,000, or half the process's limit of open files
+ * when that is lower, so that the requests, the database and the uploads always have descriptors.
+ */
+export function defaultLiveMaxTotal(): number {
+  return liveMaxTotalFor(readProcLimits());
+}
+
+/** The cap for the text of /proc/self/limits (none: the ceiling alone). */
+export function liveMaxTotalFor(limitsText: string | undefined): number {
+  const soft = /^Max open files\s+(\d+)/m.exec(limitsText ?? '')?.[1];
+  const limit = soft === undefined ? Infinity : Number(soft);
+  return Math.max(1, Math.min(LIVE_MAX_TOTAL_CEILING, Math.floor(limit / 2)));
+}
+
+function readProcLimits(): string | undefined {
+  try {
+    return fs.readFileSync('/proc/self/limits', 'utf8');
+  } catch {
+    return undefined; // not Linux: the ceiling alone
+  }
 }
 
 /** The development signing secret of the simulated payment provider: never for production. */

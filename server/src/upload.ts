@@ -53,7 +53,7 @@ async function readPicture(req: FastifyRequest): Promise<Buffer | Envelope> {
 export function installUpload(app: FastifyInstance, deps: ServerDeps): void {
   app.post('/api/common/UploadImg', async (req): Promise<Envelope> => {
     const token = typeof req.headers.token === 'string' ? req.headers.token.trim() : '';
-    const session = token ? findSession(deps.db, token) : undefined;
+    const session = token ? findSession(deps, token) : undefined;
     if (!session) return SIGN_IN_REQUIRED;
 
     const picture = await readPicture(req);

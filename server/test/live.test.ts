@@ -1,42 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { testServer, type TestServer } from './helpers';
+import { connect, dial, listen, until } from './liveClient';
 
 let s: TestServer;
 let base: string;
-const open: WebSocket[] = [];
 
 beforeEach(async () => {
   s = await testServer();
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = s.app.server.address();
-  base = `ws://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  base = await listen(s);
 });
 afterEach(async () => {
-  for (const ws of open.splice(0)) ws.terminate();
   await s.close();
 });
-
-/** Connects and collects frames; resolves once the connection is open. */
-function connect(url: string): Promise<{ ws: WebSocket; frames: unknown[] }> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url);
-    open.push(ws);
-    const frames: unknown[] = [];
-    ws.on('message', (data) => frames.push(JSON.parse(String(data))));
-    ws.once('open', () => resolve({ ws, frames }));
-    ws.once('error', reject);
-  });
-}
-
-function closed(ws: WebSocket): Promise<number> {
-  return new Promise((resolve) => ws.once('close', (code) => resolve(code)));
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-}
 
 describe('the live channel', () => {
   it.each([
@@ -44,9 +20,7 @@ describe('the live channel', () => {
     ['an unknown token', `/live?token=${'a'.repeat(64)}`],
     ['a malformed token', '/live/?token=x'],
   ])('closes a connection with %s at once', async (_case, path) => {
-    const ws = new WebSocket(base + path);
-    open.push(ws);
-    expect(await closed(ws)).toBe(4401);
+    expect(await dial(base + path).closed).toBe(4401);
   });
 
   it('pushes every gold change to all of the player’s connections, and only theirs', async () => {
@@ -97,12 +71,10 @@ describe('the server log', () => {
     const lines: string[] = [];
     const logged = await testServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
     try {
-      await logged.app.listen({ port: 0, host: '127.0.0.1' });
-      const addr = logged.app.server.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      const url = await listen(logged);
       const token = await logged.signIn('13800000001');
       await logged.call('userInfo', {}, token);
-      const { ws } = await connect(`ws://127.0.0.1:${port}/live?token=${token}&v=1`);
+      const { ws } = await connect(`${url}/live?token=${token}&v=1`);
       await until(() => logged.app.deps.live.connectionCount(1) === 1);
       ws.close();
       const log = lines.join('');

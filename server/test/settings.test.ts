@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { optionsFromEnv } from '../src/main';
+import { liveMaxTotalFor } from '../src/settings';
 import { testServer } from './helpers';
 
 describe('settings from the environment', () => {
@@ -62,8 +63,42 @@ describe('settings from the environment', () => {
     ).toMatchObject({ publicOrigin: 'https://farm.example.com', clipLinkSecret: 'clip-secret-0123456789' });
   });
 
+  it('reads the live channel’s caps and frame budget and the sessions’ idle days', () => {
+    expect(
+      optionsFromEnv({
+        LIVE_MAX_PER_TOKEN: '3',
+        LIVE_MAX_PER_ADDRESS: '1000',
+        LIVE_MAX_TOTAL: '1500',
+        LIVE_FRAMES_PER_MINUTE: '20',
+        SESSION_IDLE_DAYS: '7',
+      }),
+    ).toMatchObject({
+      liveMaxPerToken: 3,
+      liveMaxPerAddress: 1000,
+      liveMaxTotal: 1500,
+      liveFramesPerMinute: 20,
+      sessionIdleDays: 7,
+    });
+  });
+
+  it.each([
+    [
+      'a limit of 20,000 open files',
+      'Max open files            20000                20000                files',
+      10_000,
+    ],
+    ['a limit of 1,024', 'Max open files            1024                 4096                 files', 512],
+    ['no limit to be read', undefined, 10_000],
+    ['an unlimited one', 'Max open files            unlimited            unlimited            files', 10_000],
+  ])('caps live connections in all by default below the open-file limit: %s', (_case, text, cap) => {
+    expect(liveMaxTotalFor(text)).toBe(cap);
+  });
+
   it.each([
     [{ PUBLIC_ORIGIN: 'farm.example.com' }, /PUBLIC_ORIGIN/],
+    [{ LIVE_MAX_PER_TOKEN: '0' }, /LIVE_MAX_PER_TOKEN/],
+    [{ LIVE_MAX_TOTAL: '2.5' }, /LIVE_MAX_TOTAL/],
+    [{ SESSION_IDLE_DAYS: '-1' }, /SESSION_IDLE_DAYS/],
     [{ PUBLIC_ORIGIN: 'https://farm.example.com/game' }, /PUBLIC_ORIGIN/],
     [{ CLIP_LINK_SECRET: 'short' }, /CLIP_LINK_SECRET/],
     [{ PORT: 'eighty' }, /not a number/],

@@ -11,6 +11,7 @@ import { flush, freshClientCore } from '@/testing/clientCore';
 import NetworkIndicator from './NetworkIndicator.vue';
 
 const TEXT = '网络连接失败，正在重试…';
+const REFUSED_TEXT = '在线连接过多，实时消息已暂停';
 
 let tp: TestPlatform;
 let wrapper: VueWrapper;
@@ -113,6 +114,31 @@ describe('network indicator', () => {
     await flush();
     expect(bars()).toHaveLength(1);
     expect(tp.ui.toasts).toEqual([]);
+  });
+
+  it('says so quietly while the server turns the channel away for too many connections', async () => {
+    const text = async () => {
+      await flush();
+      await nextTick();
+      return bars().map((b) => b.text());
+    };
+    liveChannel.start('tok');
+    tp.socket.last()!.closed(4429);
+    expect(await text()).toEqual([REFUSED_TEXT]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(tp.socket.sockets).toHaveLength(1);
+    expect(tp.ui.toasts).toEqual([]);
+    // Replies do not lower it (the pushes still stay away); a failure speaks over it meanwhile.
+    await request((r) => r.reply({ code: 1, msg: '' }));
+    expect(await text()).toEqual([REFUSED_TEXT]);
+    await request((r) => r.fail());
+    expect(await text()).toEqual([TEXT]);
+    await request((r) => r.reply({ code: 1, msg: '' }));
+    expect(await text()).toEqual([REFUSED_TEXT]);
+    // The next start (a sign-in, a launch) is let in.
+    liveChannel.start('tok');
+    tp.socket.last()!.open();
+    expect(await text()).toEqual([]);
   });
 
   it('goes on a reply while the channel waits to reconnect, and comes back if the channel fails again', async () => {

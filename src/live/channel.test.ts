@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSocketDouble, type SocketDouble } from '@/platform/socket';
 import type { NoticeMessage } from '@protocol';
+import type { ChannelStatus } from '@/api/networkStatus';
 import { FIRST_RETRY_MS, LiveChannel, readFrame, retryDelay, MAX_RETRY_MS } from './channel';
 
 let sockets: SocketDouble;
@@ -10,10 +11,12 @@ let lines: string[];
 let channel: LiveChannel;
 
 let reopened: number;
+let statuses: ChannelStatus[];
 
 function makeChannel(random = () => 0.5): LiveChannel {
   return new LiveChannel({
     onReopen: () => reopened++,
+    onStatus: (status) => statuses.push(status),
     socket: sockets,
     address: (token) => `ws://game/live?token=${token}`,
     onBalance: (credit1) => balances.push(credit1),
@@ -31,6 +34,7 @@ beforeEach(() => {
   notices = [];
   lines = [];
   reopened = 0;
+  statuses = [];
   channel = makeChannel();
 });
 
@@ -175,6 +179,8 @@ describe('reconnecting after errors', () => {
     ['a server restart (1006)', 1006, 2],
     ['a going-away closing (1001)', 1001, 2],
     ['the unauthorised closing (4401)', 4401, 1],
+    ['the too-many-connections closing (4429)', 4429, 1],
+    ['a policy closing (1008)', 1008, 2],
   ])('%s from the server leads to %i connection(s) in all', (_name, code, connections) => {
     channel.start('tok');
     sockets.last()!.open();
@@ -184,6 +190,25 @@ describe('reconnecting after errors', () => {
     vi.advanceTimersByTime(120_000);
     expect(sockets.sockets).toHaveLength(connections);
   });
+
+  it.each([
+    [4401, 'closed'],
+    [4429, 'refused'],
+  ] as const)(
+    'stops after %i, also before ever opening, says %s, and a new start connects again',
+    (code, last) => {
+      channel.start('tok');
+      sockets.last()!.closed(code);
+      vi.advanceTimersByTime(120_000);
+      expect(sockets.sockets).toHaveLength(1);
+      expect(statuses).toEqual([last]);
+
+      channel.start('tok');
+      sockets.last()!.open();
+      expect(sockets.sockets).toHaveLength(2);
+      expect(statuses.at(-1)).toBe('open');
+    },
+  );
 
   it('the closing that follows close() starts nothing', () => {
     channel.start('tok');

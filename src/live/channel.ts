@@ -1,8 +1,10 @@
 // The live channel: one WebSocket to the game server that pushes balance changes and notices.
 // After an error, or a closing the client did not ask for (a server restart), it connects again
 // after a growing pause (1 s doubling up to 30 s, with jitter), reset once a connection has opened.
-// The server's "unauthorised" closing is final: that token will not be accepted again. Events of a connection that has been replaced or
-// closed are ignored, so a closed channel never reconnects with an old token.
+// The server's "unauthorised" and "too many connections" closings are final: that token will not
+// be let in again now, and trying again would only knock on the door in a loop. Events of a
+// connection that has been replaced or closed are ignored, so a closed channel never reconnects
+// with an old token.
 import type { SocketHandle, SocketService } from '@/platform/socket';
 import type { NoticeMessage } from '@protocol';
 import type { ChannelStatus } from '@/api/networkStatus';
@@ -18,7 +20,7 @@ export interface LiveChannelDeps {
   address(token: string): string;
   onBalance(credit1: number): void;
   onNotice(notice: NoticeMessage): void;
-  /** Reaching the server: open, waiting to connect again, or stopped for good. */
+  /** Reaching the server: open, waiting to connect again, stopped, or turned away for too many connections. */
   onStatus?(status: ChannelStatus): void;
   /**
    * A connection opened again after an open one was lost (not after `start`): pushes sent while it
@@ -33,8 +35,15 @@ export interface LiveChannelDeps {
 }
 
 export const FIRST_RETRY_MS = 1000;
-/** Close code the game server uses for an unknown token. */
+/** Close code the game server uses for an unknown, expired or revoked token. */
 export const CLOSE_UNAUTHORISED = 4401;
+/** Close code the game server uses for a connection beyond its caps (per token, address, in all). */
+export const CLOSE_TOO_MANY = 4429;
+/** The closings after which the channel stops, and what it reports then. */
+const FINAL_CLOSINGS: ReadonlyMap<number, ChannelStatus> = new Map([
+  [CLOSE_UNAUTHORISED, 'closed'],
+  [CLOSE_TOO_MANY, 'refused'],
+]);
 export const MAX_RETRY_MS = 30000;
 
 /** The pause before reconnect attempt number `attempt` (0-based), jitter within +-20 %. */
@@ -146,8 +155,9 @@ export class LiveChannel {
       if (handle !== this.current) return;
       this.current = undefined;
       if (opened) this.dropped = true;
-      if (code !== CLOSE_UNAUTHORISED) this.scheduleRetry();
-      else deps.onStatus?.('closed');
+      const final = code === undefined ? undefined : FINAL_CLOSINGS.get(code);
+      if (final) deps.onStatus?.(final);
+      else this.scheduleRetry();
     });
     handle.onError((err) => {
       if (handle !== this.current) return;

@@ -7,7 +7,7 @@ import { text } from '../fields';
 import { mobile } from '../fieldRules';
 import type { OpRegistry } from '../ops';
 import { activePlayer, mobileNickname, signInRecord, welcome, type PlayerRow } from './players';
-import { createSession, endAllSessions, endSession } from './sessions';
+import { endAllSessions, signInSession } from './sessions';
 import { verifyCode } from './sms';
 import { findActiveByMobile, hasWechat, markMerged, moveWechatLinks, setMobile } from './store';
 
@@ -48,9 +48,8 @@ function bindMobile(deps: ServerDeps, ctx: OpContext, self: PlayerRow, number: s
   } else {
     setMobile(db, self.id, number, self.nickname === '微信用户' ? mobileNickname(number) : self.nickname);
     welcome(deps, self.id);
-    if (ctx.session) endSession(db, ctx.session.id);
     target = self.id;
   }
   ctx.setMessage('绑定成功');
-  return signInRecord(activePlayer(db, target), createSession(db, target, ctx.now));
+  return signInRecord(activePlayer(db, target), signInSession(deps, ctx, target));
 }

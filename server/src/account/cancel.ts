@@ -7,6 +7,7 @@ import path from 'node:path';
 import { deleteAddressesOf } from '../addresses/store';
 import type { ServerDeps } from '../deps';
 import { deleteFriendshipsOf } from '../friends/store';
+import { CLOSE_UNAUTHORISED } from '../live';
 import type { OpRegistry } from '../ops';
 import { dropFragmentsOf, endCoRaisingOf, movePigsOffFarm, OWNER_CANCELLED } from '../pets/store';
 import { forgetConsigneesOf } from '../slaughter/store';
@@ -45,7 +46,7 @@ export function registerCancel(ops: OpRegistry, deps: ServerDeps): void {
       endAllSessions(db, uid);
 
       deps.afterCommit(() => {
-        deps.live.disconnect(uid, 4001, 'account cancelled');
+        deps.live.disconnect(uid, CLOSE_UNAUTHORISED, 'account cancelled');
         removeUploadedPictures(deps, pictures);
       });
       ctx.setMessage('账户已注销');

@@ -5,6 +5,7 @@ import { text } from '../fields';
 import { playerId } from '../fieldRules';
 import type { OpRegistry } from '../ops';
 import { userInfoRecord } from './players';
+import { bindSessionDevice } from './sessions';
 import { activeUserInfoRow, getPlayer, setJpushId } from './store';
 
 export function registerProfile(ops: OpRegistry, deps: ServerDeps): void {
@@ -25,6 +26,7 @@ export function registerProfile(ops: OpRegistry, deps: ServerDeps): void {
     fields: { jpush_id: text({ max: 128 }) },
     handler(ctx, p) {
       setJpushId(db, ctx.uid, p.jpush_id);
+      if (ctx.session) bindSessionDevice(deps, ctx.session, p.jpush_id);
     },
   });
 

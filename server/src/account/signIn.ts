@@ -6,7 +6,7 @@ import { oneOf, text } from '../fields';
 import { mobile, verifyCode } from '../fieldRules';
 import type { OpRegistry } from '../ops';
 import { activePlayer, insertPlayer, mobileNickname, signInRecord, welcome } from './players';
-import { createSession } from './sessions';
+import { signInSession } from './sessions';
 import { issueCode, verifyCode as checkCode } from './sms';
 import { findActiveByMobile, getPlayer, relinkWechat, wechatUid } from './store';
 import { wechatIdentity } from './wechat';
@@ -37,7 +37,7 @@ export function registerSignIn(ops: OpRegistry, deps: ServerDeps): void {
         player = activePlayer(db, uid);
       }
       ctx.setMessage('登录成功');
-      return signInRecord(player, createSession(db, player.id, ctx.now));
+      return signInRecord(player, signInSession(deps, ctx, player.id));
     },
   });
 
@@ -55,7 +55,7 @@ export function registerSignIn(ops: OpRegistry, deps: ServerDeps): void {
       }
       const player = activePlayer(db, uid);
       ctx.setMessage('登录成功');
-      return signInRecord(player, createSession(db, uid, ctx.now), true);
+      return signInRecord(player, signInSession(deps, ctx, uid), true);
     },
   });
 }

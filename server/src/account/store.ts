@@ -60,6 +60,13 @@ export interface LedgerEntryRow {
   created_at: number;
 }
 
+/** A sign-in session as the token lookup reads it. */
+export interface SessionRow {
+  id: number;
+  uid: number;
+  last_used_at: number;
+}
+
 export interface SmsCodeRow {
   code_hash: string;
   sent_at: number;
@@ -143,12 +150,21 @@ const statements = preparedPerDb((db) => ({
   moveWechat: db.prepare<[number, number]>('UPDATE wechat_accounts SET uid = ? WHERE uid = ?'),
   deleteWechatOf: db.prepare<[number]>('DELETE FROM wechat_accounts WHERE uid = ?'),
 
-  insertSession: db.prepare<[number, string, number]>(
-    'INSERT INTO sessions (uid, token_hash, created_at) VALUES (?, ?, ?)',
+  insertSession: db.prepare<[number, string, number, number]>(
+    'INSERT INTO sessions (uid, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
   ),
-  sessionByHash: db.prepare<[string], { id: number; uid: number }>(
-    `SELECT s.id AS id, s.uid AS uid FROM sessions s JOIN players p ON p.id = s.uid
+  sessionByHash: db.prepare<[string], SessionRow>(
+    `SELECT s.id AS id, s.uid AS uid, s.last_used_at AS last_used_at FROM sessions s
+     JOIN players p ON p.id = s.uid
      WHERE s.token_hash = ? AND p.status = 'active'`,
+  ),
+  touchSession: db.prepare<[number, number]>('UPDATE sessions SET last_used_at = ? WHERE id = ?'),
+  setSessionDevice: db.prepare<[string, number]>('UPDATE sessions SET device = ? WHERE id = ?'),
+  deleteOthersOnDevice: db.prepare<[number, string, number], { id: number }>(
+    'DELETE FROM sessions WHERE uid = ? AND device = ? AND id <> ? RETURNING id',
+  ),
+  deleteIdleSessionsOf: db.prepare<[number, number], { id: number }>(
+    'DELETE FROM sessions WHERE uid = ? AND last_used_at <= ? RETURNING id',
   ),
   deleteSession: db.prepare<[number]>('DELETE FROM sessions WHERE id = ?'),
   deleteSessionsOf: db.prepare<[number]>('DELETE FROM sessions WHERE uid = ?'),
@@ -324,12 +340,34 @@ export function deleteWechatLinksOf(db: Db, uid: number): void {
 // Sessions
 
 export function insertSession(db: Db, uid: number, tokenHash: string, now: number): void {
-  statements(db).insertSession.run(uid, tokenHash, now);
+  statements(db).insertSession.run(uid, tokenHash, now, now);
 }
 
 /** The session with this token hash, when its player is active. */
-export function sessionByTokenHash(db: Db, tokenHash: string): { id: number; uid: number } | undefined {
+export function sessionByTokenHash(db: Db, tokenHash: string): SessionRow | undefined {
   return statements(db).sessionByHash.get(tokenHash);
+}
+
+export function touchSession(db: Db, sessionId: number, now: number): void {
+  statements(db).touchSession.run(now, sessionId);
+}
+
+export function setSessionDevice(db: Db, sessionId: number, device: string): void {
+  statements(db).setSessionDevice.run(device, sessionId);
+}
+
+/** Deletes the player's other sessions on this device; returns their ids. */
+export function deleteOtherSessionsOnDevice(db: Db, uid: number, device: string, keepId: number): number[] {
+  return statements(db)
+    .deleteOthersOnDevice.all(uid, device, keepId)
+    .map((r) => r.id);
+}
+
+/** Deletes the player's sessions last used at or before `usedBy`; returns their ids. */
+export function deleteIdleSessionsOf(db: Db, uid: number, usedBy: number): number[] {
+  return statements(db)
+    .deleteIdleSessionsOf.all(uid, usedBy)
+    .map((r) => r.id);
 }
 
 export function deleteSession(db: Db, sessionId: number): void {

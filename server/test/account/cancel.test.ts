@@ -39,7 +39,7 @@ describe('DelUser', () => {
     expect((await s.call('DelUser', {}, token)).code).toBe(403);
     expect((await s.call('userInfo', {}, second)).code).toBe(403);
     expect(count('sessions WHERE uid = 1')).toBe(0);
-    expect(closed).toEqual([4001]);
+    expect(closed).toEqual([4401]);
   });
 
   it("takes the player off friends' lists and farms", async () => {

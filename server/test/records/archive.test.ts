@@ -98,7 +98,9 @@ describe('getPigVaccin', () => {
     const piglet = pigs.data!.at(-1)!.id;
     expect(await titles(piglet)).toHaveLength(4);
     server.clock.advance(30 * DAY);
-    expect((await titles(piglet)).map((r) => r.title).slice(4)).toEqual([
+    // A month away ends the sign-in: the farmer signs in again.
+    const back = await server.signIn('13800000001');
+    expect((await titles(piglet, back)).map((r) => r.title).slice(4)).toEqual([
       '猪繁殖与呼吸综合征疫苗',
       '口蹄疫疫苗（首免）',
       '猪瘟疫苗（二免）',
