@@ -4,7 +4,8 @@
 // a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services;
 // 063: treatments and insurance; 064: co-raising invitations); 070-079: pig records; 080-089: the social
 // subjects; 090-099: slaughter and delivery; 100-109: the bag
-// (recipes, the fragments' ledger).
+// (recipes, the fragments' ledger); 120-129: abuse guards (120: issued WeChat codes;
+// 121: the upload quota's index).
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -38,6 +39,8 @@ import m070 from './070_pig_records';
 import m080 from './080_social';
 import m090 from './090_slaughter_orders';
 import m100 from './100_bag';
+import m120 from './120_wechat_codes';
+import m121 from './121_upload_quota_index';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -71,4 +74,6 @@ export const migrations: readonly Migration[] = [
   m080,
   m090,
   m100,
+  m120,
+  m121,
 ];

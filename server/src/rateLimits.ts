@@ -1,0 +1,58 @@
+// Request limits per address and per player (@fastify/rate-limit, in memory). A limited request is
+// answered with the usual refusal envelope (status 429, which the client does not read) so the
+// player sees why in the toast every refusal shows.
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findSession } from './account/sessions';
+import type { Db } from './db/types';
+import type { Limits, RateLimit } from './settings';
+
+export const TOO_FREQUENT = '操作太频繁，请稍后再试';
+
+/** What the limiter throws; the error handler answers it with a refusal envelope. */
+export class RateLimited extends Error {
+  readonly statusCode = 429;
+  constructor(readonly retryAfterSeconds: number) {
+    super(TOO_FREQUENT);
+    this.name = 'RateLimited';
+  }
+}
+
+export function isRateLimited(err: unknown): err is RateLimited {
+  return err instanceof RateLimited;
+}
+
+/** A limiter: a request hook counting the requests of the routes it is put on, together. */
+export type Limiter = ReturnType<FastifyInstance['rateLimit']>;
+
+/** One limiter per concern; a route takes at most one (the plugin runs one per request). */
+export interface Limiters {
+  sendSms: Limiter;
+  signIn: Limiter;
+  upload: Limiter;
+}
+
+const byAddress = (req: FastifyRequest) => `ip:${req.ip}`;
+
+/** The signed-in player of the request's token, or its address. */
+function byPlayer(db: Db): (req: FastifyRequest) => string {
+  return (req) => {
+    const token = req.headers.token;
+    const session = typeof token === 'string' && token.trim() ? findSession(db, token.trim()) : undefined;
+    return session ? `uid:${session.uid}` : byAddress(req);
+  };
+}
+
+export async function installRateLimits(app: FastifyInstance, limits: Limits, db: Db): Promise<Limiters> {
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => new RateLimited(Math.ceil(context.ttl / 1000)),
+  });
+  const limiter = (limit: RateLimit, keyGenerator: (req: FastifyRequest) => string) =>
+    app.rateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator });
+  return {
+    sendSms: limiter(limits.sendSmsPerAddress, byAddress),
+    signIn: limiter(limits.signInPerAddress, byAddress),
+    upload: limiter(limits.uploadsPerPlayer, byPlayer(db)),
+  };
+}
