@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type ServerOptions } from './app';
 import { createOffsetClock } from './clock';
+import { parseLimits } from './settings';
 
 export interface StartOptions extends ServerOptions {
   port: number;
@@ -15,6 +16,12 @@ function flag(v: string | undefined): number | undefined {
   const n = Number(v);
   if (!Number.isFinite(n)) throw new Error(`not a number: ${v}`);
   return n;
+}
+
+function onOff(v: string | undefined): boolean | undefined {
+  if (v === undefined || v === '') return undefined;
+  if (v !== '0' && v !== '1') throw new Error(`expected 0 or 1, got ${v}`);
+  return v === '1';
 }
 
 /** Reads the settings from environment variables. */
@@ -35,6 +42,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
   const clipLinkSecret = env.CLIP_LINK_SECRET || undefined;
   if (clipLinkSecret !== undefined && clipLinkSecret.length < 16)
     throw new Error('CLIP_LINK_SECRET must be at least 16 characters');
+  const smsGatewayUrl = env.SMS_GATEWAY_URL || undefined;
+  if (smsGatewayUrl !== undefined && !/^https?:\/\/[^/\s]+\/?\S*$/.test(smsGatewayUrl))
+    throw new Error('SMS_GATEWAY_URL must be an absolute http(s) address');
   const fixed = env.SMS_FIXED_CODE;
   if (fixed !== undefined && fixed !== '' && !/^\d{6}$/.test(fixed))
     throw new Error('SMS_FIXED_CODE must be six digits');
@@ -68,6 +78,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     publicOrigin,
     clipLinkSecret,
     testControl,
+    production: env.NODE_ENV === 'production',
+    // Unset: on in development, off in production.
+    simulatedWechat: onOff(env.SIMULATED_WECHAT),
+    simulatedPay: onOff(env.SIMULATED_PAY),
+    smsGateway: smsGatewayUrl ? { url: smsGatewayUrl, token: env.SMS_GATEWAY_TOKEN || undefined } : undefined,
+    limits: parseLimits(env.LIMITS),
     // End-to-end runs may move time forward; otherwise the system clock.
     clock: testControl ? createOffsetClock() : undefined,
   };
