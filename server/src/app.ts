@@ -216,7 +216,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   if (opts.seed && worldIsEmpty(db)) seedWorld(db, clock.now());
 
   await app.register(formbody);
-  await installSecurityHeaders(app, settings);
+  await installSecurityHeaders(app, settings, opts.clientDir);
   const limiters = await installRateLimits(app, settings.limits, db);
 
   installApiCompression(app);

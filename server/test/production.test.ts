@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -165,7 +166,11 @@ describe('production settings from the environment', () => {
 
 describe('the security headers', () => {
   const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-page-'));
-  fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>t</title>');
+  const inline = "document.title='t'";
+  fs.writeFileSync(
+    path.join(clientDir, 'index.html'),
+    `<!doctype html><title>t</title><script>${inline}</script><script type="module" src="/assets/a.js"></script>`,
+  );
 
   it.each([
     ['the page', '/'],
@@ -190,6 +195,9 @@ describe('the security headers', () => {
       expect(csp).toContain(directive);
     }
     expect(csp).not.toContain('upgrade-insecure-requests');
+    // The page's own inline script, by its hash, and no inline script else.
+    const hash = createHash('sha256').update(inline).digest('base64');
+    expect(csp).toContain(`script-src 'self' 'sha256-${hash}';`);
     expect(res.headers).toMatchObject({
       'x-frame-options': 'SAMEORIGIN',
       'referrer-policy': 'strict-origin-when-cross-origin',
