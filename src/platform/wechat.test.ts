@@ -68,6 +68,10 @@ describe('simulated WeChat authorisation', () => {
     );
     const attempt = failing.authorize().catch((e: Error) => e.message);
     await press('允许');
+    // The reason shows in WeChat's own sheet; the sign-in fails once it is read.
+    await flushPromises();
+    expect(sheets.host.find('[role="dialog"]').text()).toContain('操作太频繁，请稍后再试');
+    await press('确定');
     expect(await attempt).toBe('login:fail 操作太频繁，请稍后再试');
     const refused = wechat.authorize().catch((e: Error) => e.message);
     await press('拒绝');

@@ -83,6 +83,18 @@ function authorisationSheet(accounts: readonly string[]): SheetRequest {
   };
 }
 
+/** The sheet WeChat shows when it cannot authorise: the provider's reason when it gave one. */
+function failureSheet(err: unknown): SheetRequest {
+  const reason = err instanceof Error ? err.message.replace(/^login:fail\s*/, '') : '';
+  return {
+    kind: 'wechat-auth',
+    title: '微信授权',
+    lines: [/[\u4e00-\u9fff]/.test(reason) ? reason : '授权失败，请稍后再试'],
+    buttons: [{ label: '确定', value: 'ok', primary: true }],
+    dismissValue: 'ok',
+  };
+}
+
 export function createWebWechat(
   device: () => DeviceService,
   ask: (request: SheetRequest) => Promise<string> = askDevice,
@@ -100,7 +112,13 @@ export function createWebWechat(
       const chosen = answer.startsWith('account:') ? answer.slice('account:'.length) : undefined;
       const account = answer === 'allow' ? simulatedUser() : offered.find((name) => name === chosen);
       if (account === undefined) throw new Error('login:fail auth deny');
-      return { code: await issue(account) };
+      try {
+        return { code: await issue(account) };
+      } catch (err) {
+        // WeChat tells the player itself why it gave no code.
+        await ask(failureSheet(err));
+        throw err;
+      }
     },
     async shareImage({ imageUrl }) {
       if (!installed()) throw missing();
