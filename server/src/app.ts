@@ -129,6 +129,11 @@ export interface ServerOptions {
   smsGateway?: SmsGatewaySettings;
   /** Overrides of the request limits (default: DEFAULT_LIMITS). */
   limits?: Partial<Limits>;
+  /**
+   * The proxies whose X-Forwarded-For gives the client's address (limits count per address): a
+   * comma-separated list of addresses or CIDR blocks (default: none; the connection's address).
+   */
+  trustProxy?: string;
 }
 
 declare module 'fastify' {
@@ -177,7 +182,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       : false,
     logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: opts.trustProxy ?? false,
   });
   const live = new LiveHub();
   const confirmHandlers = new Map<string, ConfirmHandler>();

@@ -45,6 +45,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
   const smsGatewayUrl = env.SMS_GATEWAY_URL || undefined;
   if (smsGatewayUrl !== undefined && !/^https?:\/\/[^/\s]+\/?\S*$/.test(smsGatewayUrl))
     throw new Error('SMS_GATEWAY_URL must be an absolute http(s) address');
+  const trustProxy = env.TRUST_PROXY || undefined;
+  if (trustProxy !== undefined && !/^[0-9a-fA-F.:/]+(,\s*[0-9a-fA-F.:/]+)*$/.test(trustProxy))
+    throw new Error('TRUST_PROXY must be a comma-separated list of proxy addresses');
   const fixed = env.SMS_FIXED_CODE;
   if (fixed !== undefined && fixed !== '' && !/^\d{6}$/.test(fixed))
     throw new Error('SMS_FIXED_CODE must be six digits');
@@ -84,6 +87,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     simulatedPay: onOff(env.SIMULATED_PAY),
     smsGateway: smsGatewayUrl ? { url: smsGatewayUrl, token: env.SMS_GATEWAY_TOKEN || undefined } : undefined,
     limits: parseLimits(env.LIMITS),
+    trustProxy,
     // End-to-end runs may move time forward; otherwise the system clock.
     clock: testControl ? createOffsetClock() : undefined,
   };

@@ -1,7 +1,7 @@
 // Request limits per address and per player (@fastify/rate-limit, in memory). A limited request is
 // answered with the usual refusal envelope (status 429, which the client does not read) so the
 // player sees why in the toast every refusal shows.
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findSession } from './account/sessions';
 import type { Db } from './db/types';
@@ -32,7 +32,8 @@ export interface Limiters {
   upload: Limiter;
 }
 
-const byAddress = (req: FastifyRequest) => `ip:${req.ip}`;
+// An IPv6 address counts with its /64: one phone line holds a whole such block to pick from.
+const byAddress = (req: FastifyRequest) => `ip:${normalizeIP(req.ip, 64)}`;
 
 /** The signed-in player of the request's token, or its address. */
 function byPlayer(db: Db): (req: FastifyRequest) => string {

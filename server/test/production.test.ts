@@ -134,12 +134,14 @@ describe('production settings from the environment', () => {
         SIMULATED_PAY: '0',
         SMS_GATEWAY_URL: 'https://sms.example/send',
         SMS_GATEWAY_TOKEN: 'secret',
+        TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       }),
     ).toMatchObject({
       production: true,
       simulatedWechat: true,
       simulatedPay: false,
       smsGateway: { url: 'https://sms.example/send', token: 'secret' },
+      trustProxy: '10.0.0.0/8, 127.0.0.1',
     });
   });
 
@@ -159,6 +161,7 @@ describe('production settings from the environment', () => {
     [{ LIMITS: 'signInPerAddress=3/0' }, /max\/minutes/],
     [{ SIMULATED_PAY: 'yes' }, /0 or 1/],
     [{ SMS_GATEWAY_URL: 'sms.example' }, /SMS_GATEWAY_URL/],
+    [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY/],
   ])('refuses %o', (env, message) => {
     expect(() => optionsFromEnv(env)).toThrow(message);
   });

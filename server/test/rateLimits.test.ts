@@ -103,6 +103,56 @@ describe('request limits per address', () => {
     expect(afterThree).not.toEqual(before);
   });
 
+  it.each<[string, string | undefined, [string, string | undefined][], boolean]>([
+    [
+      'two phones behind a trusted proxy',
+      '127.0.0.1',
+      [
+        ['127.0.0.1', '1.1.1.1'],
+        ['127.0.0.1', '2.2.2.2'],
+      ],
+      false,
+    ],
+    [
+      'a forwarded address from an untrusted sender',
+      undefined,
+      [
+        ['3.3.3.3', '1.1.1.1'],
+        ['3.3.3.3', '2.2.2.2'],
+      ],
+      true,
+    ],
+    [
+      'two IPv6 addresses of one /64',
+      undefined,
+      [
+        ['2001:db8:1:2::1', undefined],
+        ['2001:db8:1:2::ff', undefined],
+      ],
+      true,
+    ],
+  ])('tells addresses apart: %s', async (_what, trustProxy, senders, sameAddress) => {
+    s = await testServer({
+      limits: { ...RELAXED_LIMITS, sendSmsPerAddress: { max: 1, windowMs: 60_000 } },
+      trustProxy,
+    });
+    const replies = [];
+    for (const [i, [ip, forwarded]] of senders.entries()) {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/common/SendSms',
+        remoteAddress: ip,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(forwarded ? { 'x-forwarded-for': forwarded } : {}),
+        },
+        payload: `mobile=${mobile(i)}`,
+      });
+      replies.push(res.json().code);
+    }
+    expect(replies).toEqual(sameAddress ? [1, 0] : [1, 1]);
+  });
+
   it('keeps the 60-second wait per number', async () => {
     await serverWith({});
     expect((await op('sendSms', { mobile: mobile(1) })).body).toMatchObject({ code: 1 });
