@@ -8,6 +8,14 @@ export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 /** The SMS code every number accepts in end-to-end runs. */
 export const SMS_CODE = '123456';
+/** The scenarios sign up many players from 127.0.0.1: request limits none of them reaches. */
+export const RELAXED_LIMITS = [
+  'sendSmsPerAddress=1000000/1',
+  'signInPerAddress=1000000/1',
+  'uploadsPerPlayer=1000000/1',
+  'uploadsPerDay=1000000',
+  'uploadBytesPerDay=1000000000000',
+].join(',');
 
 /** Builds the client into a fresh temporary folder; returns it. */
 export function buildClient(): string {
@@ -69,6 +77,7 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
         DATA_DIR: dataDir,
         CLIENT_DIR: clientDir,
         SMS_FIXED_CODE: SMS_CODE,
+        LIMITS: RELAXED_LIMITS,
         QUORVEL_TEST_CONTROL: '1',
         SEED: '1',
         LOG: '1',

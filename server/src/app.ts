@@ -14,6 +14,8 @@ import * as bag from './bag/index';
 import * as friends from './friends/index';
 import * as invites from './invites/index';
 import type { SmsSender } from './account/sms';
+import { gatewaySender, logSender, noSmsGateway, type SmsGatewaySettings } from './account/smsGateway';
+import { installSimulatedWechat } from './account/wechat';
 import { changeBail, changeGold } from './account/wallet';
 import { DAY_MS, systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
@@ -35,6 +37,10 @@ import * as shop from './shop/index';
 import * as slaughter from './slaughter/index';
 import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
+import { productionProblems } from './production';
+import { installRateLimits } from './rateLimits';
+import { installSecurityHeaders } from './securityHeaders';
+import { cleanIncoming } from './storedFiles';
 import { serveClient } from './serveClient';
 import {
   CURRENT_APP_VERSION,
@@ -44,8 +50,10 @@ import {
   DEFAULT_SESSION_IDLE_DAYS,
   defaultLiveMaxTotal,
   defaultVersionOffer,
+  DEFAULT_LIMITS,
   DEV_PAY_SIM_SECRET,
   SHIPPED_OSS_DIR,
+  type Limits,
   type Settings,
 } from './settings';
 import { installTestControl } from './testControl';
@@ -126,6 +134,21 @@ export interface ServerOptions {
   liveHeartbeatMs?: number;
   /** Days after which an unused sign-in session ends (default 30). */
   sessionIdleDays?: number;
+  /** Production mode: refuses to build with development shortcuts (production.ts). */
+  production?: boolean;
+  /** The simulated WeChat provider (default: on, except in production). */
+  simulatedWechat?: boolean;
+  /** The simulated payment provider (default: on, except in production). */
+  simulatedPay?: boolean;
+  /** Where SMS codes are sent (default: the server log outside production; none in production). */
+  smsGateway?: SmsGatewaySettings;
+  /** Overrides of the request limits (default: DEFAULT_LIMITS). */
+  limits?: Partial<Limits>;
+  /**
+   * The proxies whose X-Forwarded-For gives the client's address (limits count per address): a
+   * comma-separated list of addresses or CIDR blocks (default: none; the connection's address).
+   */
+  trustProxy?: string;
 }
 
 declare module 'fastify' {
@@ -136,6 +159,11 @@ declare module 'fastify' {
 }
 
 export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const production = opts.production ?? false;
+  if (production) {
+    const problems = productionProblems(opts);
+    if (problems.length > 0) throw new Error(`refusing to start in production:\n- ${problems.join('\n- ')}`);
+  }
   const dataDir = path.resolve(opts.dataDir ?? 'data');
   const clock = opts.clock ?? systemClock;
   const db = opts.db ?? openDb(opts.dbPath ?? path.join(dataDir, 'quorvel.db'), { now: () => clock.now() });
@@ -160,6 +188,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     },
     liveFramesPerMinute: opts.liveFramesPerMinute ?? DEFAULT_LIVE_FRAMES_PER_MINUTE,
     sessionIdleMs: (opts.sessionIdleDays ?? DEFAULT_SESSION_IDLE_DAYS) * DAY_MS,
+    production,
+    simulatedWechat: opts.simulatedWechat ?? !production,
+    simulatedPay: opts.simulatedPay ?? !production,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
   };
 
   const app = Fastify({
@@ -172,7 +204,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
       : false,
     logController: new OneLinePerRequest(),
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: opts.trustProxy ?? false,
   });
   const live = new LiveHub(settings.liveCaps);
   const confirmHandlers = new Map<string, ConfirmHandler>();
@@ -195,38 +227,49 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     confirmHandler: (action) => confirmHandlers.get(action),
     sendSms:
       opts.smsSender ??
-      ((mobile, code) => {
-        // Development outbox: there is no SMS gateway; the code is read from the server log.
-        app.log.info({ mobile }, `短信验证码 ${mobile}: ${code}`);
-        if (!opts.logger) console.log(`[sms] ${mobile}: ${code}`);
-      }),
+      (opts.smsGateway
+        ? gatewaySender(opts.smsGateway, app.log)
+        : production
+          ? noSmsGateway
+          : logSender(app.log, !opts.logger)),
   };
   app.decorate('deps', deps);
-  if (settings.paySimSecret === DEV_PAY_SIM_SECRET) {
+  const leftovers = cleanIncoming(uploadDir);
+  if (leftovers > 0) app.log.warn({ leftovers }, 'removed unfinished uploads of an earlier run');
+  if (settings.simulatedPay && settings.paySimSecret === DEV_PAY_SIM_SECRET) {
     app.log.warn('the simulated payment provider signs with the development secret: set PAY_SIM_SECRET');
   }
 
   if (opts.seed && worldIsEmpty(db)) seedWorld(db, clock.now());
 
   await app.register(formbody);
+  await installSecurityHeaders(app, settings, opts.clientDir);
+  const limiters = await installRateLimits(app, settings.limits, deps);
 
   installApiCompression(app);
   const ops = new OpRegistry();
   for (const m of modules) m.register(ops, deps);
-  installOps(app, ops, deps);
+  installOps(app, ops, deps, {
+    sendSms: limiters.sendSms,
+    codeLogin: limiters.signIn,
+    WechatLogin: limiters.signIn,
+    BindMobile: limiters.signIn,
+    register: limiters.signIn,
+  });
+  if (settings.simulatedWechat) installSimulatedWechat(app, deps, limiters.signIn);
   // Multipart bodies and WebSocket upgrades each serve one route: their plugins, and the hooks
   // they put on every request they see, are kept to that route's own scope.
   await app.register(async (scope) => {
     await scope.register(multipart, {
       limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 5, parts: 8 },
     });
-    installUpload(scope, deps);
+    installUpload(scope, deps, limiters.upload);
   });
   installOss(app, settings.ossDirs);
   const pens = media.installMedia(app);
   media.installMonitorPages(app);
   records.installPlayback(app, deps, pens);
-  pay.installSimulatedProvider(app, deps);
+  if (settings.simulatedPay) pay.installSimulatedProvider(app, deps);
   await app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: 64 * 1024 } });
     installLive(scope, deps, { heartbeatMs: opts.liveHeartbeatMs });

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type ServerOptions } from './app';
 import { createOffsetClock } from './clock';
+import { parseLimits } from './settings';
 
 export interface StartOptions extends ServerOptions {
   port: number;
@@ -25,6 +26,12 @@ function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return n;
 }
 
+function onOff(v: string | undefined): boolean | undefined {
+  if (v === undefined || v === '') return undefined;
+  if (v !== '0' && v !== '1') throw new Error(`expected 0 or 1, got ${v}`);
+  return v === '1';
+}
+
 /** Reads the settings from environment variables. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
   const testControl = env.QUORVEL_TEST_CONTROL === '1';
@@ -43,6 +50,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
   const clipLinkSecret = env.CLIP_LINK_SECRET || undefined;
   if (clipLinkSecret !== undefined && clipLinkSecret.length < 16)
     throw new Error('CLIP_LINK_SECRET must be at least 16 characters');
+  const smsGatewayUrl = env.SMS_GATEWAY_URL || undefined;
+  if (smsGatewayUrl !== undefined && !/^https?:\/\/[^/\s]+\/?\S*$/.test(smsGatewayUrl))
+    throw new Error('SMS_GATEWAY_URL must be an absolute http(s) address');
+  const trustProxy = env.TRUST_PROXY || undefined;
+  if (trustProxy !== undefined && !/^[0-9a-fA-F.:/]+(,\s*[0-9a-fA-F.:/]+)*$/.test(trustProxy))
+    throw new Error('TRUST_PROXY must be a comma-separated list of proxy addresses');
   const fixed = env.SMS_FIXED_CODE;
   if (fixed !== undefined && fixed !== '' && !/^\d{6}$/.test(fixed))
     throw new Error('SMS_FIXED_CODE must be six digits');
@@ -81,6 +94,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     liveFramesPerMinute: count(env, 'LIVE_FRAMES_PER_MINUTE'),
     sessionIdleDays: count(env, 'SESSION_IDLE_DAYS'),
     testControl,
+    production: env.NODE_ENV === 'production',
+    // Unset: on in development, off in production.
+    simulatedWechat: onOff(env.SIMULATED_WECHAT),
+    simulatedPay: onOff(env.SIMULATED_PAY),
+    smsGateway: smsGatewayUrl ? { url: smsGatewayUrl, token: env.SMS_GATEWAY_TOKEN || undefined } : undefined,
+    limits: parseLimits(env.LIMITS),
+    trustProxy,
     // End-to-end runs may move time forward; otherwise the system clock.
     clock: testControl ? createOffsetClock() : undefined,
   };

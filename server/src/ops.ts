@@ -39,6 +39,8 @@ import { findSession, type Session } from './account/sessions';
 import type { OpContext, RequestInfo, ServerDeps } from './deps';
 import { NOT_OPEN_YET, Refusal, SIGN_IN_REQUIRED, refusal, success, type Envelope } from './envelope';
 import { parseFields, type FieldRule } from './fields';
+import { isRateLimited, type Limiter } from './rateLimits';
+import type { Settings } from './settings';
 
 export { refuse, Refusal } from './envelope';
 export type { OpContext, RequestInfo } from './deps';
@@ -125,9 +127,15 @@ function headerText(req: FastifyRequest, name: string): string | undefined {
   return typeof v === 'string' ? v.trim() : undefined;
 }
 
-export function requestInfo(req: FastifyRequest): RequestInfo {
+/** What a handler knows of the request. In production the origin is the setting, never the Host header. */
+export function requestInfo(
+  req: FastifyRequest,
+  settings?: Pick<Settings, 'production' | 'publicOrigin'>,
+): RequestInfo {
   const host = headerText(req, 'host') || `${req.hostname}`;
-  return { origin: `${req.protocol}://${host}`, ip: req.ip, system: headerText(req, 'system') };
+  const origin =
+    settings?.production && settings.publicOrigin ? settings.publicOrigin : `${req.protocol}://${host}`;
+  return { origin, ip: req.ip, system: headerText(req, 'system') };
 }
 
 /** What a handler is handed. A class: its method is shared, not made anew on every request. */
@@ -168,7 +176,7 @@ export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req:
       const parsed = parseFields(entry.fields, body as Record<string, unknown>);
       if (!parsed.ok) return refusal(parsed.msg);
 
-      const ctx = new CallContext(name, deps, session, requestInfo(req));
+      const ctx = new CallContext(name, deps, session, requestInfo(req, deps.settings));
       const result = handler(ctx, parsed.value);
       if (result && typeof (result as { then?: unknown }).then === 'function') {
         throw new Error(`operation ${name} returned a promise; handlers must be synchronous`);
@@ -189,6 +197,10 @@ export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req:
  */
 export function installErrorEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (isRateLimited(err)) {
+      req.log.info({ url: req.url }, 'rate limited');
+      return reply.status(429).header('retry-after', err.retryAfterSeconds).send(refusal(err.message));
+    }
     const status = err.statusCode ?? 500;
     if (status >= 500) req.log.error({ err }, 'request failed');
     if (req.url.startsWith('/api/')) {
@@ -201,11 +213,20 @@ export function installErrorEnvelope(app: FastifyInstance): void {
   });
 }
 
-/** One POST route per catalogue operation, and envelope replies for errors under /api/. */
-export function installOps(app: FastifyInstance, registry: OpRegistry, deps: ServerDeps): void {
+/**
+ * One POST route per catalogue operation, and envelope replies for errors under /api/. `limiters`
+ * names the operations that count against a request limit.
+ */
+export function installOps(
+  app: FastifyInstance,
+  registry: OpRegistry,
+  deps: ServerDeps,
+  limiters: Partial<Record<OpName, Limiter>> = {},
+): void {
   installErrorEnvelope(app);
   for (const name of Object.keys(catalogue) as OpName[]) {
-    app.post(`/api${catalogue[name].path}`, async (req) => {
+    const limiter = limiters[name];
+    app.post(`/api${catalogue[name].path}`, limiter ? { onRequest: limiter } : {}, async (req) => {
       const envelope = runOp(registry, deps, name, req);
       req.log.debug({ op: name, code: envelope.code }, 'operation');
       return envelope;

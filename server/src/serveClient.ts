@@ -1,6 +1,8 @@
 // The built client at "/", with the single-page fallback, and 404s for everything else. Files are
-// sent pre-compressed when the browser accepts it, with a cache policy per path (client/).
-import type { FastifyInstance } from 'fastify';
+// sent pre-compressed when the browser accepts it, with a cache policy per path (client/), and with
+// the security headers (securityHeaders.ts) when the app registered them.
+import type {} from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { listClientFiles } from './client/clientFiles';
@@ -24,15 +26,20 @@ export function serveClient(app: FastifyInstance, clientDir: string | undefined)
   const hasClient = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
   const files = hasClient ? listClientFiles(root) : new Map();
   const page = files.get(PAGE);
+  const secured = app.hasReplyDecorator('helmet');
+  const secure = async (reply: FastifyReply) => {
+    if (secured) await reply.helmet();
+  };
   if (hasClient) {
-    app.get('/*', (req, reply) => {
+    app.get('/*', async (req, reply) => {
       const address = addressOf(req.url);
       const file = address === undefined ? undefined : files.get(address);
       if (!address || !file) return reply.callNotFound();
+      await secure(reply);
       return sendClientFile(req, reply, address, file);
     });
   }
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith('/api/')) return reply.status(404).send({ code: 404, msg: '接口不存在' });
     const wantsPage =
       page !== undefined &&
@@ -40,7 +47,10 @@ export function serveClient(app: FastifyInstance, clientDir: string | undefined)
       !NOT_CLIENT.test(req.url) &&
       !path.extname(req.url.split('?')[0]) &&
       String(req.headers.accept ?? '').includes('text/html');
-    if (wantsPage) return sendClientFile(req, reply, PAGE, page);
+    if (wantsPage) {
+      await secure(reply);
+      return sendClientFile(req, reply, PAGE, page);
+    }
     return reply.status(404).send({ error: 'Not Found' });
   });
 }

@@ -39,6 +39,14 @@ export interface Settings {
   liveFramesPerMinute: number;
   /** A sign-in session unused for this long has ended. */
   sessionIdleMs: number;
+  /** Production mode (NODE_ENV=production): no development shortcuts; see main.ts for what it refuses. */
+  production: boolean;
+  /** The simulated WeChat provider issues and accepts sign-in codes (off in production unless asked for). */
+  simulatedWechat: boolean;
+  /** The simulated payment provider settles `pay` orders (off in production unless asked for). */
+  simulatedPay: boolean;
+  /** How often each address and player may do the costly things. */
+  limits: Limits;
 }
 
 export const DEFAULT_LIVE_MAX_PER_TOKEN = 5;
@@ -69,6 +77,63 @@ function readProcLimits(): string | undefined {
   } catch {
     return undefined; // not Linux: the ceiling alone
   }
+}
+
+/** At most `max` requests within `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export interface Limits {
+  /** `sendSms` requests per address, whatever the numbers (each number also waits 60 s between codes). */
+  sendSmsPerAddress: RateLimit;
+  /** Sign-in and sign-up requests per address: codeLogin, WechatLogin, BindMobile, register, simulated WeChat codes. */
+  signInPerAddress: RateLimit;
+  /** Upload requests per player (per address without a valid token). */
+  uploadsPerPlayer: RateLimit;
+  /** Pictures one player may store in 24 hours. */
+  uploadsPerDay: number;
+  /** Bytes of stored pictures one player may store in 24 hours. */
+  uploadBytesPerDay: number;
+}
+
+const MINUTE = 60 * 1000;
+
+/** The limits a deployment runs with unless told otherwise. */
+export const DEFAULT_LIMITS: Limits = {
+  sendSmsPerAddress: { max: 10, windowMs: 60 * MINUTE },
+  signInPerAddress: { max: 30, windowMs: 60 * MINUTE },
+  uploadsPerPlayer: { max: 20, windowMs: 60 * MINUTE },
+  uploadsPerDay: 30,
+  uploadBytesPerDay: 30 * 1024 * 1024,
+};
+
+/**
+ * Limits from the LIMITS setting: comma-separated `name=value` pairs, a rate as `max/minutes`
+ * ("sendSmsPerAddress=1000/1,uploadsPerDay=500"); unnamed limits keep their defaults.
+ */
+export function parseLimits(text: string | undefined, base: Limits = DEFAULT_LIMITS): Limits {
+  const limits: Limits = structuredClone(base);
+  for (const pair of (text ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')) {
+    const m = /^(\w+)=(\d+)(?:\/(\d+))?$/.exec(pair);
+    const name = m?.[1] as keyof Limits | undefined;
+    if (!m || !name || !Object.prototype.hasOwnProperty.call(limits, name)) {
+      throw new Error(`LIMITS: not a known limit: ${pair}`);
+    }
+    const current = limits[name];
+    if (typeof current === 'number') {
+      if (m[3] !== undefined) throw new Error(`LIMITS: ${name} is a number, not a rate`);
+      (limits[name] as number) = Number(m[2]);
+    } else {
+      if (m[3] === undefined || Number(m[3]) < 1) throw new Error(`LIMITS: ${name} is max/minutes`);
+      (limits[name] as RateLimit) = { max: Number(m[2]), windowMs: Number(m[3]) * MINUTE };
+    }
+  }
+  return limits;
 }
 
 /** The development signing secret of the simulated payment provider: never for production. */

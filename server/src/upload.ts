@@ -1,16 +1,27 @@
 // The avatar upload: POST /api/common/UploadImg, multipart with the picture in field `file`.
-// Only real PNG, JPEG, WebP and GIF pictures (judged by their bytes, not their name) up to 5 MB.
+// Only PNG, JPEG, WebP and GIF pictures up to 5 MB, judged by their bytes and then decoded in full:
+// what is stored is the picture drawn anew from its pixels (no metadata, nothing hidden after the
+// image data), at most 1024 pixels a side. Each player may store a number of pictures and bytes a day.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
+import sharp from 'sharp';
 import { findSession } from './account/sessions';
-import { insertUpload } from './account/store';
+import { insertUpload, uploadedSince } from './account/store';
 import { formatDay } from './clock';
 import type { ServerDeps } from './deps';
-import { SIGN_IN_REQUIRED, refusal, success, type Envelope } from './envelope';
+import { SIGN_IN_REQUIRED, refusal, refuse, Refusal, success, type Envelope } from './envelope';
+import type { Limiter } from './rateLimits';
+import type { Limits } from './settings';
+import { moveIntoPlace, writeIncoming } from './storedFiles';
 
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+/** Larger pictures are refused before they are decoded (a small file can hold a huge picture). */
+export const UPLOAD_MAX_PIXELS = 50_000_000;
+/** Stored pictures are scaled down to fit this square. */
+export const STORED_MAX_SIDE = 1024;
+
+const DAY_MS = 24 * 3600 * 1000;
 
 export type ImageKind = { ext: 'png' | 'jpg' | 'webp' | 'gif'; mime: string };
 
@@ -26,6 +37,37 @@ export function sniffImage(bytes: Buffer): ImageKind | undefined {
   if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
     return { ext: 'webp', mime: 'image/webp' };
   return undefined;
+}
+
+const SHARP_FORMAT: Record<ImageKind['ext'], string> = { png: 'png', jpg: 'jpeg', webp: 'webp', gif: 'gif' };
+const PNG: ImageKind = { ext: 'png', mime: 'image/png' };
+
+export interface StoredPicture {
+  bytes: Buffer;
+  kind: ImageKind;
+}
+
+/**
+ * Decodes the whole picture and encodes it anew: JPEG and WebP stay so, PNG and GIF (its first
+ * frame) become PNG. A refusal when it is not the picture its first bytes claim, or is too large.
+ */
+export async function redrawPicture(bytes: Buffer): Promise<StoredPicture | Refusal> {
+  const claimed = sniffImage(bytes);
+  if (!claimed) return refuse('只能上传PNG、JPG、WebP或GIF图片');
+  try {
+    const image = sharp(bytes, { limitInputPixels: UPLOAD_MAX_PIXELS, failOn: 'error' });
+    const meta = await image.metadata();
+    if (meta.format !== SHARP_FORMAT[claimed.ext]) return refuse('图片已损坏，无法识别');
+    const drawn = image
+      .rotate()
+      .resize({ width: STORED_MAX_SIDE, height: STORED_MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+    if (claimed.ext === 'jpg') return { bytes: await drawn.jpeg({ quality: 85 }).toBuffer(), kind: claimed };
+    if (claimed.ext === 'webp') return { bytes: await drawn.webp({ quality: 85 }).toBuffer(), kind: claimed };
+    return { bytes: await drawn.png().toBuffer(), kind: PNG };
+  } catch (err) {
+    if (err instanceof Error && /pixel limit/i.test(err.message)) return refuse('图片尺寸过大，请换一张');
+    return refuse('图片已损坏，无法识别');
+  }
 }
 
 async function readPicture(req: FastifyRequest): Promise<Buffer | Envelope> {
@@ -50,31 +92,57 @@ async function readPicture(req: FastifyRequest): Promise<Buffer | Envelope> {
   return picture ?? refusal('请选择要上传的图片');
 }
 
-export function installUpload(app: FastifyInstance, deps: ServerDeps): void {
-  app.post('/api/common/UploadImg', async (req): Promise<Envelope> => {
+/** A refusal when the player's uploads of the last 24 hours, with `adding` more bytes, pass the quota. */
+function overQuota(
+  deps: ServerDeps,
+  limits: Limits,
+  uid: number,
+  now: number,
+  adding: number,
+): Refusal | undefined {
+  const used = uploadedSince(deps.db, uid, now - DAY_MS);
+  if (used.count >= limits.uploadsPerDay || used.bytes + adding > limits.uploadBytesPerDay) {
+    return refuse('今日上传次数已达上限，请明天再试');
+  }
+  return undefined;
+}
+
+export function installUpload(app: FastifyInstance, deps: ServerDeps, limiter: Limiter): void {
+  const { limits, uploadDir } = deps.settings;
+  app.post('/api/common/UploadImg', { onRequest: limiter }, async (req): Promise<Envelope> => {
     const token = typeof req.headers.token === 'string' ? req.headers.token.trim() : '';
     const session = token ? findSession(deps, token) : undefined;
     if (!session) return SIGN_IN_REQUIRED;
+    const early = overQuota(deps, limits, session.uid, deps.clock.now(), 0);
+    if (early) return refusal(early.msg);
 
     const picture = await readPicture(req);
     if (!Buffer.isBuffer(picture)) return picture;
     if (picture.length === 0) return refusal('请选择要上传的图片');
-    const kind = sniffImage(picture);
-    if (!kind) return refusal('只能上传PNG、JPG、WebP或GIF图片');
+    const drawn = await redrawPicture(picture);
+    if (drawn instanceof Refusal) return refusal(drawn.msg);
 
     const now = deps.clock.now();
-    const rel = `upload/${formatDay(now)}/${randomBytes(12).toString('hex')}.${kind.ext}`;
-    const file = path.join(deps.settings.uploadDir, ...rel.split('/'));
-    await fs.promises.mkdir(path.dirname(file), { recursive: true });
-    await fs.promises.writeFile(file, picture, { flag: 'wx' });
+    const rel = `upload/${formatDay(now)}/${randomBytes(12).toString('hex')}.${drawn.kind.ext}`;
+    const temp = await writeIncoming(uploadDir, drawn.bytes);
     try {
-      deps.transact(() =>
-        insertUpload(deps.db, now, { uid: session.uid, path: rel, mime: kind.mime, bytes: picture.length }),
-      );
+      // Checked again with the row, in one transaction: uploads side by side cannot both slip in.
+      deps.transact(() => {
+        const over = overQuota(deps, limits, session.uid, now, drawn.bytes.length);
+        if (over) throw over;
+        insertUpload(deps.db, now, {
+          uid: session.uid,
+          path: rel,
+          mime: drawn.kind.mime,
+          bytes: drawn.bytes.length,
+        });
+      });
     } catch (err) {
-      await fs.promises.rm(file, { force: true });
+      await fs.promises.rm(temp, { force: true });
+      if (err instanceof Refusal) return refusal(err.msg);
       throw err;
     }
+    await moveIntoPlace(uploadDir, temp, rel);
     return success(rel, '上传成功');
   });
 }

@@ -7,11 +7,25 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { catalogue, type OpName, type OpReplies } from '../../protocol';
 import type { Envelope } from '../../protocol';
+import { SIMULATED_WECHAT_PATH } from '../src/account/wechat';
 import { buildApp, type ServerOptions } from '../src/app';
 import { createTestClock, type TestClock } from '../src/clock';
+import type { Limits } from '../src/settings';
 
 /** 2025-03-01 10:00 in China (02:00 UTC). */
 export const T0 = Date.UTC(2025, 2, 1, 2, 0, 0);
+
+/**
+ * The suites sign up many players from one address: request limits no test reaches. A test of a
+ * limit passes its own `limits`.
+ */
+export const RELAXED_LIMITS: Limits = {
+  sendSmsPerAddress: { max: 1_000_000, windowMs: 60_000 },
+  signInPerAddress: { max: 1_000_000, windowMs: 60_000 },
+  uploadsPerPlayer: { max: 1_000_000, windowMs: 60_000 },
+  uploadsPerDay: 1_000_000,
+  uploadBytesPerDay: 1024 ** 4,
+};
 
 export interface TestServer {
   app: FastifyInstance;
@@ -26,6 +40,8 @@ export interface TestServer {
   ): Promise<Envelope<OpReplies[K]>>;
   /** Signs in by SMS (sends a code first) and returns the token. */
   signIn(mobile: string): Promise<string>;
+  /** An authorisation code for the WeChat account, from the simulated provider (as the sheet asks). */
+  wechatCode(account: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -39,6 +55,7 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
     dataDir,
     seed: true,
     smsSender: (mobile, code) => sms.set(mobile, [...(sms.get(mobile) ?? []), code]),
+    limits: RELAXED_LIMITS,
     ...opts,
   });
   const call: TestServer['call'] = async (name, params = {}, token) => {
@@ -64,6 +81,17 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
     if (res.code !== 1 || !res.data) throw new Error(`codeLogin refused: ${res.msg}`);
     return res.data.token;
   };
+  const wechatCode = async (account: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: SIMULATED_WECHAT_PATH,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ account }).toString(),
+    });
+    const reply = res.json() as Envelope<{ code: string }>;
+    if (reply.code !== 1 || !reply.data) throw new Error(`no WeChat code: ${reply.msg}`);
+    return reply.data.code;
+  };
   return {
     app,
     clock,
@@ -71,6 +99,7 @@ export async function testServer(opts: ServerOptions = {}): Promise<TestServer> 
     sms,
     call,
     signIn,
+    wechatCode,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,8 +1,13 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import zlib from 'node:zlib';
+import sharp from 'sharp';
+import { describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../src/app';
 import { resolveStoragePath } from '../src/oss';
+import { INCOMING_FOLDER } from '../src/storedFiles';
 import { sniffImage, UPLOAD_MAX_BYTES } from '../src/upload';
 import { multipart, PNG_PICTURE, eachSignedIn, type TestServer } from './helpers';
 
@@ -26,11 +31,38 @@ function upload(file: Buffer, filename = 'a.png', headers: Record<string, string
   });
 }
 
-/** A buffer of `size` bytes that starts like a PNG. */
-const pngOfSize = (size: number) => Buffer.concat([PNG_PICTURE.subarray(0, 8), Buffer.alloc(size - 8, 7)]);
+/** A real PNG padded after its end to exactly `size` bytes. */
+const pngOfSize = (size: number) => Buffer.concat([PNG_PICTURE, Buffer.alloc(size - PNG_PICTURE.length)]);
+
+const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+
+/** A small picture of one colour in `format`, made here. */
+function picture(format: 'png' | 'jpeg' | 'webp' | 'gif', width = 6, height = 4): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#d2691e' } })
+    .toFormat(format)
+    .toBuffer();
+}
+
+/** A PNG whose header claims `width` x `height`: a few bytes that would decode to a huge picture. */
+function pngClaiming(width: number, height: number): Buffer {
+  const png = Buffer.from(PNG_PICTURE);
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(zlib.crc32(png.subarray(12, 29)), 29);
+  return png;
+}
+
+/** Every file under the player-upload storage (the uploads and the incoming folder). */
+function storedFiles(): string[] {
+  const root = path.join(s.dataDir, 'oss');
+  if (!fs.existsSync(root)) return [];
+  return (fs.readdirSync(root, { recursive: true }) as string[]).filter((f) =>
+    fs.statSync(path.join(root, f)).isFile(),
+  );
+}
 
 describe('the avatar upload', () => {
-  it('stores a real PNG under a generated name and serves it back from /oss/', async () => {
+  it('stores a real PNG, drawn anew, under a generated name and serves it back from /oss/', async () => {
     const res = await upload(PNG_PICTURE, '../../evil name.png');
     const body = res.json();
     expect(body).toEqual({
@@ -41,10 +73,45 @@ describe('the avatar upload', () => {
     const served = await s.app.inject({ method: 'GET', url: `/oss/${body.data}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG_PICTURE)).toBe(true);
-    expect(s.app.deps.db.prepare('SELECT uid, path FROM uploads').all()).toEqual([
-      { uid: 1, path: body.data },
+    // The same pixels as sent.
+    const [sent, kept] = await Promise.all(
+      [PNG_PICTURE, served.rawPayload].map((b) => sharp(b).ensureAlpha().raw().toBuffer()),
+    );
+    expect(kept.equals(sent)).toBe(true);
+    expect(s.app.deps.db.prepare('SELECT uid, path, mime FROM uploads').all()).toEqual([
+      { uid: 1, path: body.data, mime: 'image/png' },
     ]);
+    expect(storedFiles()).toEqual([path.join('upload', '20250301', body.data.split('/').at(-1))]);
+  });
+
+  it.each([
+    ['a PNG with a page after its end', async () => Buffer.concat([await picture('png'), HTML]), 'png'],
+    [
+      'a JPEG with metadata',
+      async () =>
+        sharp(await picture('jpeg'))
+          .withMetadata({ exif: { IFD0: { Copyright: 'secret-owner' } } })
+          .jpeg()
+          .toBuffer(),
+      'jpg',
+    ],
+    ['a WebP', () => picture('webp'), 'webp'],
+    ['a GIF (kept as PNG)', () => picture('gif'), 'png'],
+  ])('keeps only the pixels of %s', async (_case, make, ext) => {
+    const sent = await make();
+    const body = (await upload(sent)).json();
+    expect(body.code).toBe(1);
+    expect(body.data).toMatch(new RegExp(`\\.${ext}$`));
+    const stored = fs.readFileSync(path.join(s.dataDir, 'oss', ...body.data.split('/')));
+    expect(stored.includes('script')).toBe(false);
+    expect(stored.includes('secret-owner')).toBe(false);
+    expect(await sharp(stored).metadata()).toMatchObject({ width: 6, height: 4 });
+  });
+
+  it('scales a large picture down to 1024 pixels a side', async () => {
+    const body = (await upload(await picture('png', 3000, 1500))).json();
+    const stored = fs.readFileSync(path.join(s.dataDir, 'oss', ...body.data.split('/')));
+    expect(await sharp(stored).metadata()).toMatchObject({ width: 1024, height: 512 });
   });
 
   it.each([
@@ -56,9 +123,42 @@ describe('the avatar upload', () => {
     ],
     ['an empty file', Buffer.alloc(0), '请选择要上传的图片'],
     ['one byte over 5 MB', pngOfSize(UPLOAD_MAX_BYTES + 1), '图片不能超过5MB'],
+    [
+      'a PNG signature followed by a page',
+      Buffer.concat([PNG_PICTURE.subarray(0, 8), HTML]),
+      '图片已损坏，无法识别',
+    ],
+    ['a cut-off PNG', PNG_PICTURE.subarray(0, PNG_PICTURE.length / 2), '图片已损坏，无法识别'],
+    [
+      'a JPEG start on a PNG',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), PNG_PICTURE]),
+      '图片已损坏，无法识别',
+    ],
+    ['a picture of 100 million pixels', pngClaiming(10_000, 10_000), '图片尺寸过大，请换一张'],
   ])('refuses %s and stores nothing', async (_case, file, msg) => {
     expect((await upload(file)).json()).toEqual({ code: 0, msg });
-    expect(fs.existsSync(path.join(s.dataDir, 'oss', 'upload'))).toBe(false);
+    expect(storedFiles()).toEqual([]);
+    expect(s.app.deps.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+  });
+
+  it('moves the file into place only after its row is committed', async () => {
+    const transact = s.app.deps.transact;
+    let whileWriting: string[] = [];
+    const spy = vi.spyOn(s.app.deps, 'transact');
+    spy.mockImplementationOnce((fn) => {
+      whileWriting = storedFiles();
+      return transact(fn);
+    });
+    const body = (await upload(PNG_PICTURE)).json();
+    // While the row is written, the picture is only in the incoming folder, under a name /oss/ never serves.
+    expect(whileWriting).toEqual([expect.stringMatching(/^\.incoming\/[0-9a-f]{24}\.tmp$/)]);
+    expect(storedFiles()).toEqual([path.join(...body.data.split('/'))]);
+
+    spy.mockImplementationOnce(() => {
+      throw new Error('the disk is full');
+    });
+    expect((await upload(PNG_PICTURE)).json()).toEqual({ code: 0, msg: '服务器出错了，请稍后再试' });
+    expect(storedFiles()).toEqual([path.join(...body.data.split('/'))]);
   });
 
   it('accepts exactly 5 MB', async () => {
@@ -132,5 +232,25 @@ describe('the image storage', () => {
     fs.writeFileSync(outside, PNG_PICTURE);
     fs.symlinkSync(outside, path.join(root, 'link.png'));
     expect(resolveStoragePath([root], 'link.png')).toBeUndefined();
+  });
+});
+
+describe('starting the server', () => {
+  it('removes what an interrupted upload left in the incoming folder, and keeps the stored pictures', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-incoming-'));
+    const incoming = path.join(dataDir, 'oss', INCOMING_FOLDER);
+    fs.mkdirSync(incoming, { recursive: true });
+    fs.writeFileSync(path.join(incoming, 'a1b2.tmp'), PNG_PICTURE);
+    const kept = path.join(dataDir, 'oss', 'upload', '20250301', 'kept.png');
+    fs.mkdirSync(path.dirname(kept), { recursive: true });
+    fs.writeFileSync(kept, PNG_PICTURE);
+    const app = await buildApp({ dbPath: ':memory:', dataDir });
+    try {
+      expect(fs.readdirSync(incoming)).toEqual([]);
+      expect(fs.existsSync(kept)).toBe(true);
+    } finally {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

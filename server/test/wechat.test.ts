@@ -15,13 +15,13 @@ async function code(mobile: string): Promise<string> {
 
 describe('WeChat sign-in', () => {
   it('signs a linked WeChat account straight in', async () => {
-    const res = await s.call('WechatLogin', { code: 'wx-sim-demo-farmer.abc123', type: 1 });
+    const res = await s.call('WechatLogin', { code: await s.wechatCode('demo-farmer'), type: 1 });
     expect(res.code).toBe(1);
     expect(res.data).toMatchObject({ uid: 1, mobile: 1, nickname: '小农夫' });
   });
 
   it('answers mobile 2 for a new WeChat account, which has no gold until it binds', async () => {
-    const res = await s.call('WechatLogin', { code: 'wx-sim-newbie.n1', type: 1 });
+    const res = await s.call('WechatLogin', { code: await s.wechatCode('newbie'), type: 1 });
     expect(res.data).toMatchObject({
       mobile: 2,
       nickname: '微信用户',
@@ -29,20 +29,51 @@ describe('WeChat sign-in', () => {
       token: expect.any(String),
     });
     // The same WeChat account signs into the same player again.
-    const again = await s.call('WechatLogin', { code: 'wx-sim-newbie.n2', type: 1 });
+    const again = await s.call('WechatLogin', { code: await s.wechatCode('newbie'), type: 1 });
     expect(again.data?.uid).toBe(res.data?.uid);
   });
 
-  it.each(['', 'abc', 'wx-sim-', 'wx-sim-a b', 'wx-real-123'])('refuses the code %j', async (bad) => {
-    const res = await s.call('WechatLogin', { code: bad, type: 1 });
-    expect(res.code).toBe(0);
-    expect(res.msg).toMatch(/授权/);
+  it.each([
+    ['a made-up code', 'abc'],
+    ['the account without a nonce', 'wx-sim-demo-farmer'],
+    ['the account with a made-up nonce', 'wx-sim-demo-farmer.abc123'],
+    ['a real-looking code', 'wx-real-123'],
+  ])('refuses %s', async (_what, bad) => {
+    expect(await s.call('WechatLogin', { code: bad, type: 1 })).toEqual({
+      code: 0,
+      msg: '微信授权失败，请重试',
+    });
+  });
+
+  it('takes each issued code once, and only within 5 minutes', async () => {
+    const code = await s.wechatCode('demo-farmer');
+    expect((await s.call('WechatLogin', { code, type: 1 })).code).toBe(1);
+    expect(await s.call('WechatLogin', { code, type: 1 })).toEqual({ code: 0, msg: '微信授权失败，请重试' });
+
+    const late = await s.wechatCode('demo-farmer');
+    s.clock.advance(5 * 60_000);
+    expect(await s.call('WechatLogin', { code: late, type: 1 })).toEqual({
+      code: 0,
+      msg: '微信授权已过期，请重新授权',
+    });
+    // Refused once, gone: asking again does not tell it apart from a made-up code.
+    expect((await s.call('WechatLogin', { code: late, type: 1 })).msg).toBe('微信授权失败，请重试');
+
+    const inTime = await s.wechatCode('demo-farmer');
+    s.clock.advance(5 * 60_000 - 1);
+    expect((await s.call('WechatLogin', { code: inTime, type: 1 })).data?.uid).toBe(1);
+  });
+
+  it('issues codes only for a well-formed account', async () => {
+    for (const account of ['', 'a b', 'x'.repeat(65), '小农夫']) {
+      await expect(s.wechatCode(account)).rejects.toThrow('微信账号无效');
+    }
   });
 });
 
 describe('binding a mobile number', () => {
   it('binds a new number: starting gold, a fresh token, the WeChat token retired', async () => {
-    const wx = (await s.call('WechatLogin', { code: 'wx-sim-newbie', type: 1 })).data!;
+    const wx = (await s.call('WechatLogin', { code: await s.wechatCode('newbie'), type: 1 })).data!;
     const bound = await s.call(
       'BindMobile',
       { mobile: '15800001111', verifyCode: await code('15800001111') },
@@ -53,10 +84,12 @@ describe('binding a mobile number', () => {
     expect((await s.call('userInfo', {}, bound.data!.token)).data?.uid).toBe(wx.uid);
     expect((await s.call('userInfo', {}, wx.token)).code).toBe(403);
     // Now the WeChat account has a number and signs straight in.
-    expect((await s.call('WechatLogin', { code: 'wx-sim-newbie', type: 1 })).data).toMatchObject({
-      uid: wx.uid,
-      mobile: 1,
-    });
+    expect((await s.call('WechatLogin', { code: await s.wechatCode('newbie'), type: 1 })).data).toMatchObject(
+      {
+        uid: wx.uid,
+        mobile: 1,
+      },
+    );
     // And the number signs into the same player.
     s.clock.advance(60_000);
     expect(await s.signIn('15800001111').then((t) => s.call('userInfo', {}, t))).toMatchObject({
@@ -65,7 +98,7 @@ describe('binding a mobile number', () => {
   });
 
   it('merges into the player that already owns the number', async () => {
-    const wx = (await s.call('WechatLogin', { code: 'wx-sim-second-phone', type: 1 })).data!;
+    const wx = (await s.call('WechatLogin', { code: await s.wechatCode('second-phone'), type: 1 })).data!;
     const bound = await s.call(
       'BindMobile',
       { mobile: '13800000002', verifyCode: await code('13800000002') },
@@ -73,7 +106,9 @@ describe('binding a mobile number', () => {
     );
     expect(bound.data).toMatchObject({ uid: 2, nickname: '养猪达人', credit1: 3000 });
     expect((await s.call('userInfo', {}, wx.token)).code).toBe(403);
-    expect((await s.call('WechatLogin', { code: 'wx-sim-second-phone', type: 1 })).data).toMatchObject({
+    expect(
+      (await s.call('WechatLogin', { code: await s.wechatCode('second-phone'), type: 1 })).data,
+    ).toMatchObject({
       uid: 2,
       mobile: 1,
     });
@@ -85,7 +120,7 @@ describe('binding a mobile number', () => {
   });
 
   it('refuses a number already bound to another WeChat account, and a wrong code, changing nothing', async () => {
-    const wx = (await s.call('WechatLogin', { code: 'wx-sim-intruder', type: 1 })).data!;
+    const wx = (await s.call('WechatLogin', { code: await s.wechatCode('intruder'), type: 1 })).data!;
     expect((await s.call('BindMobile', { mobile: '13800000001', verifyCode: '000001' }, wx.token)).msg).toBe(
       '请先获取验证码',
     );
@@ -100,7 +135,7 @@ describe('binding a mobile number', () => {
 
   it('needs the WeChat sign-in token, a valid number, and a code', async () => {
     expect((await s.call('BindMobile', { mobile: '15800001111', verifyCode: '123456' })).code).toBe(403);
-    const wx = (await s.call('WechatLogin', { code: 'wx-sim-x', type: 1 })).data!;
+    const wx = (await s.call('WechatLogin', { code: await s.wechatCode('x'), type: 1 })).data!;
     expect((await s.call('BindMobile', { mobile: '12800001111', verifyCode: '1' }, wx.token)).msg).toBe(
       '手机号格式错误',
     );

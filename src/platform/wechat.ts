@@ -1,9 +1,10 @@
 // WeChat: the sign-in authorisation, sharing an image to a chat and the customer-service chat.
 // A browser has no WeChat, so the web service is simulated: a sheet asks what WeChat would ask and
-// the answer is what WeChat would give. Authorisation codes look like `wx-sim-<account>.<nonce>`;
-// <nonce> makes every code new. The sheet offers the accounts of the build's setting (the
-// bundled world's WeChat players, by default) and "新账号": this phone's own account (16 hex
-// digits), new to the game until a number is bound, and the same one each time on this phone.
+// the answer is what WeChat would give. On 允许 the game server's simulated provider issues the
+// authorisation code for the chosen account (each code works once, for a few minutes). The sheet
+// offers the accounts of the build's setting (the bundled world's WeChat players, by default) and
+// "新账号": this phone's own account (16 hex digits), new to the game until a number is bound, and
+// the same one each time on this phone.
 import { settings } from '@/settings';
 import { askDevice, type SheetRequest } from './device-sheet/queue';
 import { randomHex, readDeviceValue, writeDeviceValue } from './deviceState';
@@ -22,6 +23,34 @@ export interface WechatService {
 
 export const SIMULATED_CODE_PREFIX = 'wx-sim-';
 const APP_NAME = 'Quorvel农场';
+
+/** Asks the provider for an authorisation code for a WeChat account; rejects when none is given. */
+export type IssueCode = (account: string) => Promise<string>;
+
+/** Where the game server's simulated provider issues codes, beside the operations. */
+export const SIMULATED_AUTHORIZE_PATH = '/simulated/wechat/authorize';
+
+/** The game server's simulated provider. */
+export const issueCodeFromServer: IssueCode = async (account) => {
+  let response: Response;
+  try {
+    response = await fetch(settings.apiBase + SIMULATED_AUTHORIZE_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ account }).toString(),
+    });
+  } catch (err) {
+    throw new Error(`login:fail ${err instanceof Error ? err.message : String(err)}`);
+  }
+  // Only the body counts (a limited request is refused with an envelope, whatever its status).
+  const body = (await response.json().catch(() => undefined)) as
+    { code?: unknown; msg?: unknown; data?: { code?: unknown } } | undefined;
+  const code = body?.code === 1 ? body.data?.code : undefined;
+  if (typeof code !== 'string' || code === '') {
+    throw new Error(`login:fail ${typeof body?.msg === 'string' ? body.msg : response.status}`);
+  }
+  return code;
+};
 
 function simulatedUser(): string {
   let user = readDeviceValue('wechatUser');
@@ -54,10 +83,23 @@ function authorisationSheet(accounts: readonly string[]): SheetRequest {
   };
 }
 
+/** The sheet WeChat shows when it cannot authorise: the provider's reason when it gave one. */
+function failureSheet(err: unknown): SheetRequest {
+  const reason = err instanceof Error ? err.message.replace(/^login:fail\s*/, '') : '';
+  return {
+    kind: 'wechat-auth',
+    title: '微信授权',
+    lines: [/[\u4e00-\u9fff]/.test(reason) ? reason : '授权失败，请稍后再试'],
+    buttons: [{ label: '确定', value: 'ok', primary: true }],
+    dismissValue: 'ok',
+  };
+}
+
 export function createWebWechat(
   device: () => DeviceService,
   ask: (request: SheetRequest) => Promise<string> = askDevice,
   accounts: () => readonly string[] = () => settings.simWechatAccounts,
+  issue: IssueCode = issueCodeFromServer,
 ): WechatService {
   const installed = () => device().profile().wechatInstalled;
   const missing = () => new Error('wechat:fail not installed');
@@ -70,7 +112,13 @@ export function createWebWechat(
       const chosen = answer.startsWith('account:') ? answer.slice('account:'.length) : undefined;
       const account = answer === 'allow' ? simulatedUser() : offered.find((name) => name === chosen);
       if (account === undefined) throw new Error('login:fail auth deny');
-      return { code: `${SIMULATED_CODE_PREFIX}${account}.${randomHex(8)}` };
+      try {
+        return { code: await issue(account) };
+      } catch (err) {
+        // WeChat tells the player itself why it gave no code.
+        await ask(failureSheet(err));
+        throw err;
+      }
     },
     async shareImage({ imageUrl }) {
       if (!installed()) throw missing();

@@ -1,7 +1,7 @@
 // Signing in: SMS codes, and sign-in with a code or with WeChat. (Binding a number to a WeChat
 // player: bindMobile.ts.)
 import type { ServerDeps } from '../deps';
-import { refuse } from '../envelope';
+import { Refusal } from '../envelope';
 import { oneOf, text } from '../fields';
 import { mobile, verifyCode } from '../fieldRules';
 import type { OpRegistry } from '../ops';
@@ -45,8 +45,8 @@ export function registerSignIn(ops: OpRegistry, deps: ServerDeps): void {
     auth: false,
     fields: { code: text({ label: '授权码', max: 160 }), type: oneOf([1] as const) },
     handler(ctx, p) {
-      const openid = wechatIdentity(p.code);
-      if (!openid) return refuse('微信授权失败，请重试');
+      const openid = wechatIdentity(deps, ctx.now, p.code);
+      if (openid instanceof Refusal) return openid;
       let uid = wechatUid(db, openid);
       if (uid === undefined || getPlayer(db, uid)?.status !== 'active') {
         // A WeChat account we have not seen: a player without a number, who must bind one.

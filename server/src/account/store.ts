@@ -149,6 +149,13 @@ const statements = preparedPerDb((db) => ({
   ),
   moveWechat: db.prepare<[number, number]>('UPDATE wechat_accounts SET uid = ? WHERE uid = ?'),
   deleteWechatOf: db.prepare<[number]>('DELETE FROM wechat_accounts WHERE uid = ?'),
+  insertWechatCode: db.prepare<[string, string, number]>(
+    'INSERT INTO wechat_codes (code_hash, openid, expires_at) VALUES (?, ?, ?)',
+  ),
+  takeWechatCode: db.prepare<[string], { openid: string; expires_at: number }>(
+    'DELETE FROM wechat_codes WHERE code_hash = ? RETURNING openid, expires_at',
+  ),
+  dropExpiredWechatCodes: db.prepare<[number]>('DELETE FROM wechat_codes WHERE expires_at <= ?'),
 
   insertSession: db.prepare<[number, string, number, number]>(
     'INSERT INTO sessions (uid, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
@@ -216,6 +223,9 @@ const statements = preparedPerDb((db) => ({
     'INSERT INTO uploads (uid, path, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
   ),
   isUploadOf: db.prepare<[string, number]>('SELECT 1 FROM uploads WHERE path = ? AND uid = ?'),
+  uploadedSince: db.prepare<[number, number], { count: number; bytes: number }>(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE uid = ? AND created_at > ?',
+  ),
   uploadsOf: db.prepare<[number], { path: string }>('SELECT path FROM uploads WHERE uid = ? ORDER BY id'),
   deleteUploadsOf: db.prepare<[number]>('DELETE FROM uploads WHERE uid = ?'),
 }));
@@ -335,6 +345,23 @@ export function moveWechatLinks(db: Db, from: number, to: number): void {
 
 export function deleteWechatLinksOf(db: Db, uid: number): void {
   statements(db).deleteWechatOf.run(uid);
+}
+
+/** Stores an issued authorisation code (hashed); expired ones are forgotten on the way. */
+export function putWechatCode(
+  db: Db,
+  now: number,
+  codeHash: string,
+  openid: string,
+  expiresAt: number,
+): void {
+  statements(db).dropExpiredWechatCodes.run(now);
+  statements(db).insertWechatCode.run(codeHash, openid, expiresAt);
+}
+
+/** Removes an issued code and gives what it named: a code is taken once, expired or not. */
+export function takeWechatCode(db: Db, codeHash: string): { openid: string; expires_at: number } | undefined {
+  return statements(db).takeWechatCode.get(codeHash);
 }
 
 // Sessions
@@ -462,6 +489,11 @@ export function insertUpload(
   u: { uid: number; path: string; mime: string; bytes: number },
 ): void {
   statements(db).insertUpload.run(u.uid, u.path, u.mime, u.bytes, now);
+}
+
+/** How many pictures, and how many bytes, the player stored after `since`. */
+export function uploadedSince(db: Db, uid: number, since: number): { count: number; bytes: number } {
+  return statements(db).uploadedSince.get(uid, since)!;
 }
 
 /** Whether `path` is a picture the player uploaded. */

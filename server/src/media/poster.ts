@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SHIPPED_MEDIA_DIR } from '../settings';
+import { storedFile, writeStoredSync } from '../storedFiles';
 
 export const POSTER_WIDTH = 750;
 export const POSTER_HEIGHT = 1200;
@@ -184,11 +185,7 @@ export function ensurePosters(storageDir: string, inviteCode: string, type: Invi
 }
 
 function writeOnce(storageDir: string, rel: string, draw: () => Buffer): void {
-  const file = path.join(storageDir, ...rel.split('/'));
-  if (fs.existsSync(file)) return;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (fs.existsSync(storedFile(storageDir, rel))) return;
   // Written under a temporary name first, so a half-written picture is never served.
-  const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
-  fs.writeFileSync(temp, draw());
-  fs.renameSync(temp, file);
+  writeStoredSync(storageDir, rel, draw());
 }

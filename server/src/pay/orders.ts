@@ -27,6 +27,8 @@ export function registerOrders(ops: OpRegistry, deps: ServerDeps): void {
       payType: oneOf([1, 2] as const, { label: '支付方式' }),
     },
     handler(ctx, p) {
+      // Only the simulated provider is built: without it nothing could settle the order.
+      if (!deps.settings.simulatedPay) return refuse('在线支付暂未开通，敬请期待');
       activePlayer(db, ctx.uid);
       const pkg = findPackage(db, p.oid);
       if (!pkg) return refuse('充值套餐不存在');

@@ -47,7 +47,7 @@ export const SEEDED_PLAYERS = [
   },
 ] as const;
 
-/** The WeChat account (code "wx-sim-demo-farmer") already linked to player 1. */
+/** The WeChat account "demo-farmer" already linked to player 1. */
 export const SEEDED_WECHAT = { openid: 'demo-farmer', uid: 1 } as const;
 
 /** Pairs of friends (each pair is two friendship rows). */

@@ -132,7 +132,7 @@ describe('DelUser', () => {
     expect(data?.uid).not.toBe(1);
     expect((await s.call('petsList', { page: 1, size: 20 }, fresh)).data).toEqual([]);
 
-    const wechat = await s.call('WechatLogin', { code: 'wx-sim-demo-farmer', type: 1 });
+    const wechat = await s.call('WechatLogin', { code: await s.wechatCode('demo-farmer'), type: 1 });
     expect(wechat.data?.mobile).toBe(2);
     expect([1, data?.uid]).not.toContain(wechat.data?.uid);
   });

@@ -4,7 +4,8 @@
 // a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services;
 // 063: treatments and insurance; 064: co-raising invitations); 070-079: pig records; 080-089: the social
 // subjects; 090-099: slaughter and delivery; 100-109: the bag
-// (recipes, the fragments' ledger); 110-119: sessions (110: last use and device).
+// (recipes, the fragments' ledger); 110-119: sessions (110: last use and device); 120-129: abuse guards (120: issued WeChat codes;
+// 121: the upload quota's index).
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -39,6 +40,8 @@ import m080 from './080_social';
 import m090 from './090_slaughter_orders';
 import m100 from './100_bag';
 import m110 from './110_session_use';
+import m120 from './120_wechat_codes';
+import m121 from './121_upload_quota_index';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -73,4 +76,6 @@ export const migrations: readonly Migration[] = [
   m090,
   m100,
   m110,
+  m120,
+  m121,
 ];
