@@ -156,7 +156,7 @@ test.describe('the personal centre', () => {
       const form = page.locator('[data-route="/pages/set/addAddress"]').last();
       await form.getByRole('textbox', { name: '收货人' }).fill(a.name);
       await form.getByRole('textbox', { name: '手机号' }).fill(a.mobile);
-      await form.locator('[data-testid="place-row"] .form-label').click();
+      await form.locator('[data-testid="place-row"] .farm-form-label').click();
       const picker = page.getByRole('dialog', { name: '所在城市' });
       await expect(picker.locator('.leaflet-container')).toBeVisible();
       await picker.getByRole('application', { name: '地图' }).click({ position: a.at });
