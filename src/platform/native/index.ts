@@ -18,7 +18,7 @@ import { createNativeDevice } from './device';
 import { createNativeImagePicker } from './imagePicker';
 import { createNativeInstaller } from './installer';
 import { createNativeLifecycle } from './lifecycle';
-import { createLiveUpdate } from './liveUpdate';
+import { bundleHomeFor, createLiveUpdate } from './liveUpdate';
 import { createNativePayment } from './payment';
 import {
   QuorvelInstaller,
@@ -80,8 +80,9 @@ export async function createNativeShell(
   plugins: NativePlugins = nativePlugins(),
   timeoutMs: number = settings.timeoutMs,
 ): Promise<NativeShell> {
+  const os = plugins.platformName() === 'ios' ? 'ios' : 'android';
   const storage = createMirroredStorage(plugins.preferences);
-  const liveUpdate = createLiveUpdate(plugins.filesystem, plugins.webView);
+  const liveUpdate = createLiveUpdate(plugins.filesystem, plugins.webView, bundleHomeFor(os));
   const [, info, wechatInstalled, moving] = await Promise.all([
     // Without its stored values the app starts as on a new phone; that beats not starting.
     storage.load().catch((err: unknown) => log('读取本地存储失败', err)),
@@ -112,7 +113,7 @@ export async function createNativeShell(
       installed: wechatInstalled,
     }),
     device: createNativeDevice({
-      os: plugins.platformName() === 'ios' ? 'ios' : 'android',
+      os,
       nativeVersion: info?.version ?? '',
       wechatInstalled,
       registrationId: () => push.registrationId(),

@@ -17,7 +17,7 @@ import {
   type PackageCheck,
 } from '../installer';
 import { createNativeInstaller } from './installer';
-import { createLiveUpdate, type LiveUpdate } from './liveUpdate';
+import { bundleHomeFor, createLiveUpdate, type LiveUpdate } from './liveUpdate';
 import type { QuorvelInstallerPlugin } from './plugins';
 
 const checkOf = (bytes: Uint8Array): PackageCheck => ({
@@ -209,6 +209,16 @@ describe('.wgt packages', () => {
     expect([...folders].sort()).toEqual(
       [second, third].map((path) => path.replace(/.*\/files\//, '')).sort(),
     );
+  });
+
+  it('on iOS live where the web view looks for them at start', async () => {
+    const ios = createLiveUpdate(fs.plugin, webView.plugin, bundleHomeFor('ios'));
+    const bundle = await ios.unpack(client(), 'quorvel-1.2.9.wgt');
+    // iOS keeps only the folder's last name and looks it up under this folder.
+    expect(bundle.dir).toMatch(/^ionic_built_snapshots\/[^/]+$/);
+    await ios.apply(bundle);
+    await ios.confirmStarted();
+    expect(webView.persisted).toBe(bundle.path);
   });
 
   it('refuse a file the installer did not download and check itself', async () => {

@@ -1,5 +1,5 @@
 // Resource packages (.wgt, a zip of a built client) in the shell. A checked package is unpacked
-// into the app's data folder (bundles/<name>/), and the web view is pointed at that folder with
+// into a folder of the app's own (bundles/<name>/ in its data folder on Android), and the web view is pointed at that folder with
 // WebView.setServerBasePath, which reloads it from there. The new folder is made the start-up
 // folder (persistServerBasePath) only once the client has started from it, so a package that
 // cannot start leaves the previous folder (or the shipped client) in place for the next start,
@@ -40,8 +40,17 @@ export interface LiveUpdate {
   confirmStarted(): Promise<void>;
 }
 
-const ROOT = 'bundles';
-const STATE_FILE = `${ROOT}/state.json`;
+/** Where bundles live: the folder the web view starts from must be one it accepts at start. */
+export interface BundleHome {
+  directory: Directory;
+  root: string;
+}
+
+/** Android takes any folder; iOS only one under Library/NoCloud/ionic_built_snapshots. */
+export const bundleHomeFor = (os: 'android' | 'ios'): BundleHome =>
+  os === 'ios'
+    ? { directory: Directory.LibraryNoCloud, root: 'ionic_built_snapshots' }
+    : { directory: Directory.Data, root: 'bundles' };
 
 /** A zip entry name that stays inside the bundle folder. */
 function isSafeEntry(name: string): boolean {
@@ -53,20 +62,26 @@ function isSafeEntry(name: string): boolean {
   );
 }
 
-function isBundle(value: unknown): value is Bundle {
+function isBundle(value: unknown, root: string): value is Bundle {
   const b = value as Bundle | null;
   return (
     typeof b === 'object' &&
     b !== null &&
     typeof b.dir === 'string' &&
-    b.dir.startsWith(`${ROOT}/`) &&
+    b.dir.startsWith(`${root}/`) &&
     typeof b.path === 'string' &&
     typeof b.started === 'boolean'
   );
 }
 
-export function createLiveUpdate(filesystem: FilesystemPlugin, webView: WebViewPlugin): LiveUpdate {
-  const at = (path: string) => ({ path, directory: Directory.Data });
+export function createLiveUpdate(
+  filesystem: FilesystemPlugin,
+  webView: WebViewPlugin,
+  home: BundleHome = bundleHomeFor('android'),
+): LiveUpdate {
+  const ROOT = home.root;
+  const STATE_FILE = `${ROOT}/state.json`;
+  const at = (path: string) => ({ path, directory: home.directory });
 
   async function readState(): Promise<BundleState> {
     try {
@@ -77,7 +92,7 @@ export function createLiveUpdate(filesystem: FilesystemPlugin, webView: WebViewP
       >;
       const state: BundleState = {};
       for (const key of ['current', 'previous', 'next'] as const) {
-        if (isBundle(parsed[key])) state[key] = parsed[key];
+        if (isBundle(parsed[key], ROOT)) state[key] = parsed[key];
       }
       return state;
     } catch {
