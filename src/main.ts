@@ -4,6 +4,7 @@
 // nothing waits.
 import { createApp } from 'vue';
 import App from './App.vue';
+import { pressBackKey } from '@/app/backKey';
 import { installAppSession } from '@/app/session';
 import { removeSplash } from '@/app/splash';
 import { log } from '@/log';
@@ -30,12 +31,7 @@ function boot(shell?: NativeShell): void {
       void shell?.started();
     },
   });
-  // The back key goes one screen back; on the home screen it leaves the app.
-  shell?.onBackKey(() => {
-    const navigator = activeNavigator();
-    if (navigator.stack.length <= 1) shell.exit();
-    else void navigator.pressBack();
-  });
+  shell?.onBackKey(() => void pressBackKey(activeNavigator(), () => shell.exit()));
   // The first screen's code is on its way already (the navigator asked for it). Mounting waits for
   // the next task: evaluating the scripts and drawing the app are then two short tasks on a slow
   // phone instead of one long one that holds up a tap.
