@@ -42,7 +42,19 @@ const layerRules = LAYERS.map(([files, above]) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'data/**', 'e2e/artifacts/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'public/**',
+      'data/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      // The native shells: Gradle and Xcode projects, with a copy of the built client inside.
+      'android/**',
+      'ios/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -7,7 +7,12 @@ import { routes } from '@/routes';
 import { button, openPage, stubScreen, type Harness } from '@/testing/pageHarness';
 import { api } from '@/api';
 import { installAppSession } from '@/app/session';
-import type { TestPlatform } from '@/platform';
+import { installPlatform, type TestPlatform } from '@/platform';
+import { createNativeInstaller } from '@/platform/native/installer';
+import { createLiveUpdate } from '@/platform/native/liveUpdate';
+import { createFakeFilesystem, createFakeWebView } from '@/testing/nativePlugins';
+import { createHash } from 'node:crypto';
+import { strToU8, zipSync } from 'fflate';
 
 const UPDATE = '/pages/app-update';
 const hostsBefore = settings.updateHosts;
@@ -228,5 +233,63 @@ describe('other ways out', () => {
     vi.advanceTimersByTime(500);
     await h!.settle();
     expect(h!.paths()).toEqual(['/pages/index/index']);
+  });
+});
+
+describe('in the shell, over the Filesystem plugin', () => {
+  const wgt = zipSync({ 'index.html': strToU8('<!doctype html><title>1.2.9</title>') });
+  const checkOf = (bytes: Uint8Array) => ({
+    size: bytes.length,
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+  });
+
+  async function openInShell(patch: Partial<UpdateInfo>, body: Uint8Array) {
+    const fs = createFakeFilesystem();
+    const webView = createFakeWebView();
+    fs.served.set(String(patch.url), body);
+    fs.chunk = Math.ceil(body.length / 4);
+    fs.hold = true;
+    await open(offer(patch), () =>
+      installPlatform({
+        installer: createNativeInstaller({
+          filesystem: fs.plugin,
+          apkInstaller: { installApk: async () => undefined },
+          liveUpdate: createLiveUpdate(fs.plugin, webView.plugin),
+          timeoutMs: 60000,
+          openExternal: () => undefined,
+          reload: () => undefined,
+        }),
+      }),
+    );
+    return { fs, webView };
+  }
+
+  it('the bar follows the plugin progress; a good .wgt is served after the restart alert', async () => {
+    const url = 'https://dl.farm.example/quorvel-1.2.9.wgt';
+    const { fs, webView } = await openInShell({ url, ...checkOf(wgt) }, wgt);
+    await tap('马上升级');
+    const bar = () => h!.top().querySelector('[role="progressbar"]')!.getAttribute('aria-valuenow');
+    const quarters = ((fs.chunk * 3) / wgt.length) * 100;
+    expect(bar()).toBe(quarters.toFixed(2));
+    expect(h!.platform.ui.loading).toBeNull();
+    expect(webView.moves).toEqual([]);
+
+    fs.release();
+    await vi.waitFor(() => expect(h!.platform.ui.alerts).toEqual([{ content: '更新完成,请重启APP！' }]));
+    expect(bar()).toBe('100.00');
+    expect(webView.moves).toHaveLength(1);
+    expect(webView.moves[0]).toMatch(/\/files\/bundles\/[\w-]+-quorvel-1\.2\.9\.wgt$/);
+  });
+
+  it('a package that is not the announced one is refused before anything is unpacked', async () => {
+    const url = 'https://dl.farm.example/quorvel-1.2.9.wgt';
+    const { fs, webView } = await openInShell({ url, ...checkOf(wgt), sha256: 'cd'.repeat(32) }, wgt);
+    await tap('马上升级');
+    fs.release();
+    await vi.waitFor(() => expect(h!.platform.ui.lastToast()).toBe('更新包校验失败，请重试'));
+    expect(h!.platform.ui.alerts).toEqual([]);
+    expect([...fs.files.keys()]).toEqual([]);
+    expect(webView.moves).toEqual([]);
+    expect(has('马上升级')).toBe(true);
   });
 });

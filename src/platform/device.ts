@@ -19,7 +19,7 @@ export interface DeviceService {
   setAppBadge(count: number): void;
 }
 
-interface ConnectionInfo {
+export interface ConnectionInfo {
   type?: string;
   effectiveType?: string;
 }
@@ -33,7 +33,7 @@ export interface ProfileSource {
   storedRegistrationId: string;
 }
 
-function networkTypeOf(connection: ConnectionInfo | undefined): string {
+export function networkTypeOf(connection: ConnectionInfo | undefined): string {
   const type = connection?.type;
   if (!type) return 'wifi';
   if (type === 'wifi' || type === 'ethernet' || type === 'none') return type;

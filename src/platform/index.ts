@@ -35,6 +35,8 @@ import { createSocketDouble, createWebSocketService, type SocketDouble, type Soc
 import { createStorageDouble, createWebStorage, type StorageDouble, type StorageService } from './storage';
 import { createUiDouble, createWebUi, type UiDouble, type UiService } from './ui';
 import { createWechatDouble, createWebWechat, type WechatDouble, type WechatService } from './wechat';
+import { inNativeShell } from './shell';
+import type { NativeShell } from './native';
 
 export interface Platform {
   storage: StorageService;
@@ -104,6 +106,20 @@ export function restorePlatform(): void {
   Object.assign(platform, webPlatform);
 }
 
+/**
+ * Chooses the services for where the client runs: inside the app's shell (the Capacitor bridge is
+ * there) the plugin-backed ones, loaded now and only there, with the stored values read before
+ * anything asks for them; in a browser the web ones stay and nothing is loaded. The shell's handle
+ * is for the app root (back key, start-up of a new web bundle).
+ */
+export async function startPlatform(scope: unknown = globalThis): Promise<NativeShell | undefined> {
+  if (!inNativeShell(scope)) return undefined;
+  const { createNativeShell } = await import('./native');
+  const shell = await createNativeShell();
+  installPlatform(shell.services);
+  return shell;
+}
+
 export function createTestPlatform(): TestPlatform {
   return {
     storage: createStorageDouble(),
@@ -122,6 +138,10 @@ export function createTestPlatform(): TestPlatform {
   };
 }
 
+/** True inside the app's Android or iOS shell; false in a browser. */
+export { inNativeShell };
+export type { NativeShell };
+export { UnavailableError, isUnavailable } from './shell';
 export type { DeviceProfile } from './device';
 export type { MusicPlayer } from './audio';
 export type { PushNotification } from './push';

@@ -12,7 +12,7 @@ export interface PaymentService {
   pay(provider: PayProvider, orderInfo: unknown): Promise<void>;
 }
 
-const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' };
+export const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' };
 
 function asRecord(orderInfo: unknown): Record<string, unknown> | undefined {
   let value = orderInfo;

@@ -35,7 +35,7 @@ export interface SimulatedPush extends PushService {
 
 export const PUSH_CONNECT_DELAY_MS = 400;
 
-function createListeners<T>() {
+export function createListeners<T>() {
   const set = new Set<(value: T) => void>();
   return {
     add(cb: (value: T) => void) {

@@ -14,11 +14,11 @@ export interface StorageService {
 }
 
 /** The text form of a value; undefined means "remove the key". */
-function encode(value: unknown): string | undefined {
+export function encode(value: unknown): string | undefined {
   return value === undefined ? undefined : JSON.stringify(value);
 }
 
-function decode(text: string | null): unknown {
+export function decode(text: string | null): unknown {
   if (text === null) return '';
   try {
     return JSON.parse(text) as unknown;

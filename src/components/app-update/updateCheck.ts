@@ -4,36 +4,14 @@
 // game server's own origin, and are installed only when their size and SHA-256 match the offer.
 import type { UpdateInfo } from '@protocol';
 import { platform, type PackageCheck } from '@/platform';
+import { compareVersions } from '@/platform/versions';
 import { navigateTo } from '@/platform/navigation';
 import { settings } from '@/settings';
 import { routes } from '@/routes';
 import { readKey } from '@/store/storage';
 import { log } from '@/log';
 
-const dotted = /^\d+(\.\d+)*$/;
-
-function parts(version: unknown): number[] | undefined {
-  const text =
-    typeof version === 'number' ? String(version) : typeof version === 'string' ? version.trim() : '';
-  if (!dotted.test(text)) return undefined;
-  return text.split('.').map(Number);
-}
-
-/**
- * Compares dotted numeric versions part by part ("1.2.10" > "1.2.9"; "1.2" equals "1.2.0").
- * Returns a negative number, 0 or a positive number; NaN when either is not a dotted number,
- * so a malformed version is never newer.
- */
-export function compareVersions(a: unknown, b: unknown): number {
-  const left = parts(a);
-  const right = parts(b);
-  if (!left || !right) return NaN;
-  for (let i = 0; i < Math.max(left.length, right.length); i++) {
-    const diff = (left[i] ?? 0) - (right[i] ?? 0);
-    if (diff !== 0) return Math.sign(diff);
-  }
-  return 0;
-}
+export { compareVersions };
 
 export function isNewer(offered: unknown, installed: unknown): boolean {
   return compareVersions(offered, installed) > 0;

@@ -1,6 +1,12 @@
 import { samplePlayer } from '@/testing/samplePlayer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, installPlatform, restorePlatform, type TestPlatform } from '@/platform';
+import {
+  createTestPlatform,
+  installPlatform,
+  restorePlatform,
+  UnavailableError,
+  type TestPlatform,
+} from '@/platform';
 import type { Envelope, UserRecord } from '@protocol';
 import { readKey, writeKey } from '@/store/storage';
 import { createLoginFlow, SHAKE_MS, type LoginApi, type LoginPopupName } from './loginFlow';
@@ -172,6 +178,19 @@ describe('SMS sign-in', () => {
 });
 
 describe('WeChat sign-in', () => {
+  it.each([
+    ['the player refuses: nothing is said', 'refuse' as const, []],
+    ['this build has no WeChat: it says so', 'missing' as const, ['当前版本暂不支持微信登录']],
+  ])('when %s, and nothing is sent', async (_case, outcome, said) => {
+    if (outcome === 'refuse') device.wechat.authorizeAnswers = ['refuse'];
+    else device.wechat.authorize = () => Promise.reject(new UnavailableError('当前版本暂不支持微信登录'));
+    const t = setup();
+    t.flow.state.isSelect = true;
+    await expect(t.flow.wechatSignIn()).resolves.toBe(false);
+    expect(t.events).toEqual([]);
+    expect(toasts()).toEqual(said);
+  });
+
   it('signs in an account with a number and fetches the push id when storage has none', async () => {
     device.wechat.authorizeAnswers = ['wx-code-1'];
     device.push.registrationId = 'rid-fresh';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { Api } from '@/api';
 import { isRecord, type Envelope, type UserRecord } from '@protocol';
-import { platform } from '@/platform';
+import { isUnavailable, platform } from '@/platform';
 import { clearAll, readKey, writeKey } from '@/store/storage';
 import { toast } from '@/store/helpers';
 import { log } from '@/log';
@@ -191,6 +191,8 @@ export function createLoginFlow(deps: LoginDeps) {
       authCode = (await platform.wechat.authorize()).code;
     } catch (error) {
       log('微信授权取消', error);
+      // This build cannot sign in through WeChat at all: say so, rather than nothing.
+      if (isUnavailable(error)) toast(error.message);
       return false;
     }
     state.code = authCode;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { AssetEntry, RechargeInfo } from '@protocol';
 import { debugLines } from '@/log';
+import { UnavailableError } from '@/platform';
 import { openHomeScreen, scrollList, type Answer, type HomeScreen } from '@/testing/homeScreen';
 import { samplePlayer } from '@/testing/samplePlayer';
 
@@ -186,5 +187,17 @@ describe('recharge', () => {
     expect(dialog('选择支付方式').exists()).toBe(true);
     expect(dialog('充值须知').exists()).toBe(true);
     expect(s.tp.payment.calls.of('pay')).toHaveLength(1);
+  });
+
+  it('tells the player when this build has no payment provider, and refreshes nothing', async () => {
+    const s = await toNotice(0);
+    s.tp.payment.pay = () => Promise.reject(new UnavailableError('当前版本暂不支持支付宝，请稍后再试'));
+    await dialog('充值须知').find('.msg-pay').trigger('click');
+    await s.arrival('[role="dialog"][aria-label="选择支付方式"]');
+    const before = s.sent('/user/userInfo').length;
+    await dialog('选择支付方式').find('.pay-choice').trigger('click');
+    await flushPromises();
+    expect(s.tp.ui.toasts.at(-1)).toMatchObject({ title: '当前版本暂不支持支付宝，请稍后再试' });
+    expect(s.sent('/user/userInfo').length).toBe(before);
   });
 });

@@ -4,6 +4,7 @@ import { take } from '@/api/reply';
 import { usePagedList } from '@/components/paging/usePagedList';
 import { useSubmit, type SubmitGuard } from '@/components/submit/useSubmit';
 import { log } from '@/log';
+import { isUnavailable } from '@/platform';
 import { addAmounts, amountOf } from '../amounts';
 import type { HomeDeps } from '../homeDeps';
 import type { HomeState } from '../homeState';
@@ -99,7 +100,11 @@ export function useRecharge(state: HomeState, deps: HomeDeps, popups: HomePopups
       // success only refreshes the player record, which is safe at any time.
       deps.pay(payType === 1 ? 'alipay' : 'wxpay', reply.data).then(
         () => deps.upDateUserInfo().catch((err: unknown) => log('userInfo', err)),
-        (err: unknown) => log('fail:', err instanceof Error ? err.message : String(err)),
+        (err: unknown) => {
+          log('fail:', err instanceof Error ? err.message : String(err));
+          // The provider is missing from this build: the player learns why nothing happened.
+          if (isUnavailable(err)) deps.toast(err.message);
+        },
       );
     }, payType);
   }
