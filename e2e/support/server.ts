@@ -33,6 +33,8 @@ export interface RunningServer {
   dataDir: string;
   /** Stops the server; a data folder of its own (not one it was given) is removed. */
   stop(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a crash would; resolves once it has gone. */
+  kill(): Promise<void>;
 }
 
 export interface ServerOptions {
@@ -46,15 +48,19 @@ export interface ServerOptions {
   dataDir?: string;
   /** The log's file name in e2e/artifacts, appended to (restarts share it); default server.log, new. */
   logName?: string;
+  /** The log's full path instead, appended to (a run outside Playwright keeps it with its data). */
+  logPath?: string;
+  /** More settings for the server's environment (they win over the defaults above). */
+  env?: Record<string, string>;
 }
 
 /** Starts the server (by default on a free port with an in-memory world); resolves once it listens. */
 export function startServer(clientDir: string, options: ServerOptions = {}): Promise<RunningServer> {
-  const { timeoutMs = 60_000, port = 0, logName } = options;
+  const { timeoutMs = 60_000, port = 0, logName, logPath } = options;
   const ownData = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-data-'));
-  const logFile = fs.createWriteStream(path.join(ARTIFACTS, logName ?? 'server.log'), {
-    flags: logName ? 'a' : 'w',
+  const logFile = fs.createWriteStream(logPath ?? path.join(ARTIFACTS, logName ?? 'server.log'), {
+    flags: logName || logPath ? 'a' : 'w',
   });
   const child = spawn(
     process.execPath,
@@ -72,6 +78,7 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
         QUORVEL_TEST_CONTROL: '1',
         SEED: '1',
         LOG: '1',
+        ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -91,6 +98,15 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
     if (ownData) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGKILL');
+      await exited;
+    }
+    logFile.end();
+  };
+
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => {
@@ -103,7 +119,7 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
       if (m) {
         clearTimeout(timer);
         seen = '';
-        resolve({ url: m[1], child, dataDir, stop });
+        resolve({ url: m[1], child, dataDir, stop, kill });
       }
     });
     child.once('exit', (code) => {

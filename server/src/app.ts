@@ -117,6 +117,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's storage, clock, settings and world functions (tests reach in through it). */
     deps: ServerDeps;
+    /** The operations the subjects defined, with their field rules (tests derive requests from them). */
+    operations: OpRegistry;
   }
 }
 
@@ -191,6 +193,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   installApiCompression(app);
   const ops = new OpRegistry();
   for (const m of modules) m.register(ops, deps);
+  app.decorate('operations', ops);
   installOps(app, ops, deps);
   // Multipart bodies and WebSocket upgrades each serve one route: their plugins, and the hooks
   // they put on every request they see, are kept to that route's own scope.
