@@ -1,0 +1,103 @@
+// Every operation, fed generated requests built from its own field rules: signed in, signed out and
+// with a forged token. Whatever arrives, the reply is an envelope, never a 500, and the ledger adds up.
+import fc from 'fast-check';
+import { afterAll, describe, expect, it } from 'vitest';
+import { catalogue, type OpName } from '../../../protocol';
+import { parseFields } from '../../src/fields';
+import { testServer, type TestServer } from '../helpers';
+import { expectLedgerAddsUp } from '../ledgerCheck';
+import { bodyFor, encode, expectEnvelope, type FuzzBody, type RawBody } from './requests';
+import { recordFigures, scale } from './scale';
+
+const RUNS_PER_OP = scale(25, 400);
+const FARMER = '13800000001';
+const SMS_CODE = '123456';
+
+/** Signs in with the fixed SMS code (no code is sent, so no sending limit applies). */
+async function signIn(s: TestServer, mobile: string): Promise<string> {
+  const res = await s.call('codeLogin', { mobile, verifyCode: SMS_CODE });
+  if (res.code !== 1 || !res.data) throw new Error(`codeLogin refused: ${res.msg}`);
+  return res.data.token;
+}
+
+type Caller = 'player' | 'none' | 'forged';
+const caller = fc.constantFrom<Caller>('player', 'player', 'none', 'forged');
+const forgedToken = fc.oneof(
+  fc.string({ minLength: 1, maxLength: 80 }).filter((s) => /^[\x21-\x7e]+$/.test(s)),
+  fc.constantFrom("' OR 1=1 --", '../../sessions', 'null', 'x'.repeat(4096)),
+);
+
+/** The body as the server's parsers hand it over, when that is plain to see. */
+function asReceived(body: FuzzBody | RawBody): Record<string, unknown> | undefined {
+  if (body.encoding === 'json') return body.fields;
+  if (body.encoding === 'form' && Object.values(body.fields).every((v) => typeof v === 'string'))
+    return body.fields;
+  return undefined;
+}
+
+const figures = { requests: 0, reachedHandler: 0, operations: 0, refusals: 0, successes: 0, signedOut: 0 };
+
+afterAll(() => {
+  recordFigures('fuzz', {
+    'operations fuzzed': figures.operations,
+    'requests fuzzed': figures.requests,
+    'reached the handler': figures.reachedHandler,
+    successes: figures.successes,
+    refusals: figures.refusals,
+    '403 replies': figures.signedOut,
+  });
+});
+
+describe('fuzzed requests over every operation', () => {
+  it.each(Object.keys(catalogue) as OpName[])('%s answers everything with an envelope', async (op) => {
+    const s: TestServer = await testServer({ smsFixedCode: SMS_CODE });
+    try {
+      const entry = s.app.operations.entry(op);
+      const defined = s.app.operations.isDefined(op);
+      let token = await signIn(s, FARMER);
+      let reached = 0;
+      figures.operations++;
+
+      await fc.assert(
+        fc.asyncProperty(bodyFor(entry.fields), caller, forgedToken, async (body, who, forged) => {
+          const { contentType, payload } = encode(body);
+          const sent = who === 'player' ? token : who === 'forged' ? forged : undefined;
+          const res = await s.app.inject({
+            method: 'POST',
+            url: `/api${catalogue[op].path}`,
+            headers: {
+              system: 'wechat',
+              ...(contentType && { 'content-type': contentType }),
+              ...(sent && { token: sent }),
+            },
+            payload,
+          });
+          const reply = expectEnvelope(op, res);
+          figures.requests++;
+          if (reply.code === 1) figures.successes++;
+          else if (reply.code === 403) figures.signedOut++;
+          else figures.refusals++;
+
+          // Without a valid token: 403, or a body that could not even be read; never the operation.
+          if (entry.auth && who !== 'player') expect(reply.code, `${op} without a valid token`).not.toBe(1);
+          const received = asReceived(body);
+          if (who === 'player' && received && parseFields(entry.fields, received).ok) reached++;
+          // The player's own session ended (the account was cancelled or merged): sign in again.
+          if (who === 'player' && reply.code === 403) token = await signIn(s, FARMER);
+        }),
+        { numRuns: RUNS_PER_OP },
+      );
+
+      // The generators really produce what the rules accept: every defined operation got requests
+      // past its field checks, signed in.
+      if (defined)
+        expect(reached, `${op}: signed-in requests that passed the field rules`).toBeGreaterThan(0);
+      figures.reachedHandler += reached;
+      expectLedgerAddsUp(s.app.deps.db);
+      const alive = await s.call('getConfig');
+      expect(alive.code).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+});
