@@ -59,9 +59,9 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
   const { timeoutMs = 60_000, port = 0, logName, logPath } = options;
   const ownData = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-data-'));
-  const logFile = fs.createWriteStream(logPath ?? path.join(ARTIFACTS, logName ?? 'server.log'), {
-    flags: logName || logPath ? 'a' : 'w',
-  });
+  const logTarget = logPath ?? path.join(ARTIFACTS, logName ?? 'server.log');
+  fs.mkdirSync(path.dirname(logTarget), { recursive: true });
+  const logFile = fs.createWriteStream(logTarget, { flags: logName || logPath ? 'a' : 'w' });
   const child = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')],

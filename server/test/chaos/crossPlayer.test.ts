@@ -1,3 +1,4 @@
+// @vitest-environment node
 // One player using another's ids, over every operation that takes one: the second player's rows stay
 // exactly as they were, and the first gets a refusal in the envelope (or, where the game shows a
 // thing to everyone, only its public face).

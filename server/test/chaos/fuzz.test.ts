@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Every operation, fed generated requests built from its own field rules: signed in, signed out and
 // with a forged token. Whatever arrives, the reply is an envelope, never a 500, and the ledger adds up.
 import fc from 'fast-check';
