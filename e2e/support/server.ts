@@ -62,27 +62,25 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
   const logTarget = logPath ?? path.join(ARTIFACTS, logName ?? 'server.log');
   fs.mkdirSync(path.dirname(logTarget), { recursive: true });
   const logFile = fs.createWriteStream(logTarget, { flags: logName || logPath ? 'a' : 'w' });
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DB_PATH: ownData ? ':memory:' : path.join(dataDir, 'quorvel.db'),
-        DATA_DIR: dataDir,
-        CLIENT_DIR: clientDir,
-        SMS_FIXED_CODE: SMS_CODE,
-        QUORVEL_TEST_CONTROL: '1',
-        SEED: '1',
-        LOG: '1',
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  // Node itself with tsx's loader, not the tsx command: that one runs the server in a child process
+  // of its own, which a SIGKILL of ours would leave running.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ownData ? ':memory:' : path.join(dataDir, 'quorvel.db'),
+      DATA_DIR: dataDir,
+      CLIENT_DIR: clientDir,
+      SMS_FIXED_CODE: SMS_CODE,
+      QUORVEL_TEST_CONTROL: '1',
+      SEED: '1',
+      LOG: '1',
+      ...options.env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.stdout!.pipe(logFile, { end: false });
   child.stderr!.pipe(logFile, { end: false });
 

@@ -207,8 +207,13 @@ describe('kill -9 under mixed load', () => {
         await new Promise((r) =>
           setTimeout(r, KILL_AFTER_MS.min + Math.random() * (KILL_AFTER_MS.max - KILL_AFTER_MS.min)),
         );
-        await server.kill();
+        const killed = server;
+        await killed.kill();
         stop = true;
+        // Gone for real: nothing answers at its address any more.
+        await expect(
+          fetch(`${killed.url}/api${catalogue.getConfig.path}`, { method: 'POST' }),
+        ).rejects.toThrow();
         requests += (await Promise.all(loops)).reduce((a, b) => a + b, 0);
 
         const down = Date.now();
