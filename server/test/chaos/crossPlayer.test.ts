@@ -269,7 +269,9 @@ describe('one player using another player’s ids', () => {
       method: 'POST',
       url: `/api${catalogue[c.op].path}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded', system: 'wechat', token: intruder },
-      payload: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
+      payload: new URLSearchParams(
+        Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+      ).toString(),
     });
     const reply = expectEnvelope(c.op, res);
     cases++;

@@ -34,7 +34,9 @@ function caller(url: string): Call {
     const res = await fetch(`${url}/api${catalogue[name].path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', system: 'wechat', token },
-      body: new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString(),
+      body: new URLSearchParams(
+        Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
+      ).toString(),
     });
     expect(res.status).toBeLessThan(500);
     return (await res.json()) as Envelope<OpReplies[typeof name]>;
