@@ -33,6 +33,13 @@ interface OwnerIds {
   dog: number;
   friend: number;
   slaughterOrder: number;
+  /** A service in the owner's warehouse: item id, goods id. */
+  service: { id: number; gid: number };
+  /** A food in the owner's warehouse, as a feeding names it: item id, food id, goods id. */
+  food: { id: number; fid: number; gid: number };
+  /** The intruder's own pig and own goods, to be pointed at the owner. */
+  ownPig: number;
+  ownItem: number;
 }
 
 type Params = Record<string, string | number>;
@@ -41,7 +48,7 @@ interface Case {
   op: OpName;
   params: (ids: OwnerIds) => Params;
   /**
-   * Set where the game shows this to any player (a farm is visited, a pig's facts are open to all):
+   * Set where the game lets any player do this (a farm is visited, a pig's facts are open to all):
    * the reply succeeds and `visible` checks that it shows no more than that.
    */
   visible?: (data: unknown) => void;
@@ -117,7 +124,10 @@ const CASES: readonly Case[] = [
   { op: 'getTreatmentList', params: (b) => ({ pid: b.pig, page: 1, size: 10 }) },
   { op: 'treatment', params: (b) => ({ id: b.treatment }) },
   { op: 'buyInsure', params: (b) => ({ id: b.pig }) },
-  { op: 'useServer', params: (b) => ({ pid: b.pig, id: JSON.stringify([[b.item, 0, 1, 0]]) }) },
+  {
+    op: 'useServer',
+    params: (b) => ({ pid: b.pig, id: JSON.stringify([[b.service.id, 0, 1, b.service.gid]]) }),
+  },
   { op: 'getRaiseList', params: (b) => ({ pid: b.pig }) },
   { op: 'GetCanRaiseFriendList', params: (b) => ({ pid: b.pig, page: 1, size: 30 }) },
   { op: 'PigRaise', params: (b) => ({ pid: b.pig, uid: b.friend }) },
@@ -130,7 +140,25 @@ const CASES: readonly Case[] = [
   { op: 'slaughterConfirm', params: (b) => ({ id: b.pig }) },
   { op: 'slaughterConfirm', params: (b) => ({ id: b.pig, type: 1, aid: b.address, password: '123456' }) },
   { op: 'orderExpress', params: (b) => ({ id: b.slaughterOrder }) },
-  { op: 'DelFriend', params: (b) => ({ fuid: b.friend }) },
+  // The intruder's own pig or goods, with the owner's things or towards the owner (no friend of theirs).
+  {
+    op: 'feedPets',
+    params: (b) => ({ id: b.ownPig, sid: JSON.stringify([[b.food.id, b.food.fid, 1, b.food.gid]]), tid: 0 }),
+  },
+  {
+    op: 'useServer',
+    params: (b) => ({ pid: b.ownPig, id: JSON.stringify([[b.service.id, 0, 1, b.service.gid]]) }),
+  },
+  { op: 'slaughterConfirm', params: (b) => ({ id: b.ownPig, type: 1, aid: b.address, password: '654321' }) },
+  { op: 'PigRaise', params: (b) => ({ pid: b.ownPig, uid: b.uid }) },
+  { op: 'PigSend', params: (b) => ({ uid: b.uid, pid: b.ownPig, password: '654321' }) },
+  { op: 'send', params: (b) => ({ id: b.ownItem, num: 1, fuid: b.uid }) },
+  {
+    op: 'DelFriend',
+    params: (b) => ({ fuid: b.friend }),
+    // Ends the intruder's own friendship with that player; the owner's with them stays (the rows).
+    visible: (data) => expect(data).toBeUndefined(),
+  },
   { op: 'Steal', params: (b) => ({ uid: b.uid }) },
 ];
 
@@ -220,6 +248,33 @@ describe('one player using another player’s ids', () => {
     // A pig on the farm with a feeding history, neither hosted nor sent to slaughter.
     const pig = pigs.map((p) => p.id).find((id) => id !== trustedPig && id !== ready.id)!;
     const feedLog = (await ownerCall('getPigFeed', { pid: pig, page: 1, size: 30 }))[0].id;
+    const [food] = await ownerCall('getCanFeed', { id: pig, cid: 2 });
+
+    // The intruder adopts a piglet, waits until it may be fed, buys goods and sets a pay password.
+    const intruderCall = async <K extends OpName>(op: K, params: Params = {}) => {
+      const res = await s.call(op, params, intruder);
+      if (res.code !== 1) throw new Error(`${op} refused the intruder: ${res.msg}`);
+      return res.data!;
+    };
+    await intruderCall('marketBuy', { mid: 4, is_insure: 2 });
+    s.clock.advance(3 * 24 * 3_600_000);
+    const intruderUid = (await intruderCall('userInfo')).uid;
+    const ownPig = (await intruderCall('petsList', { uid: intruderUid, page: 1, size: 20 }))[0].id;
+    const bought = await intruderCall('createShopOrder', { id: 101, num: 1 });
+    await intruderCall('payShopOrder', { sn: bought.sn, gid: bought.gid });
+    const ownItem = one('SELECT id FROM warehouse WHERE uid = ? AND num > 0', intruderUid);
+    // A friend of the owner's friend, not of the owner: a gift of the owner's goods to that friend
+    // is refused for whose goods they are, not for the friendship.
+    const friend = one('SELECT fuid AS id FROM friendships WHERE uid = ?', uid);
+    await intruderCall('addUser', { fuid: friend });
+    const service = db
+      .prepare(
+        `SELECT w.id, w.gid FROM warehouse w JOIN shop_goods g ON g.id = w.gid JOIN shop_categories c ON c.id = g.cid
+         WHERE w.uid = ? AND w.num > 0 AND c.kind = 'service'`,
+      )
+      .get(uid) as { id: number; gid: number };
+    await intruderCall('editPayPassword', { password: '654321', re_password: '' });
+
     const servicePig = one('SELECT pid AS id FROM service_logs WHERE uid = ?', uid);
     const serviceLog = (await ownerCall('GetServiceLog', { pid: servicePig, page: 1, size: 30 }))[0].id;
     ids = {
@@ -240,8 +295,12 @@ describe('one player using another player’s ids', () => {
       serviceLog,
       treatment: one('SELECT id FROM treatments WHERE pid IN (SELECT id FROM pigs WHERE uid = ?)', uid),
       dog: (await ownerCall('GetMyDog')).dog.id,
-      friend: one('SELECT fuid AS id FROM friendships WHERE uid = ?', uid),
+      friend,
+      service,
       slaughterOrder,
+      food: { id: Number(food.id), fid: Number(food.fid), gid: Number(food.gid) },
+      ownPig,
+      ownItem,
     };
   });
 
