@@ -3,7 +3,7 @@
 // exactly as they were, and the first gets a refusal in the envelope (or, where the game shows a
 // thing to everyone, only its public face).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogue, type OpName } from '../../../protocol';
+import { catalogue, type ExtraFood, type OpName } from '../../../protocol';
 import type { Db } from '../../src/db/index';
 import { parseFields, type FieldRule } from '../../src/fields';
 import { testServer, type TestServer } from '../helpers';
@@ -248,7 +248,8 @@ describe('one player using another player’s ids', () => {
     // A pig on the farm with a feeding history, neither hosted nor sent to slaughter.
     const pig = pigs.map((p) => p.id).find((id) => id !== trustedPig && id !== ready.id)!;
     const feedLog = (await ownerCall('getPigFeed', { pid: pig, page: 1, size: 30 }))[0].id;
-    const [food] = await ownerCall('getCanFeed', { id: pig, cid: 2 });
+    // With `cid` 2 the list is of the foods in stock.
+    const [food] = (await ownerCall('getCanFeed', { id: pig, cid: 2 })) as ExtraFood[];
 
     // The intruder adopts a piglet, waits until it may be fed, buys goods and sets a pay password.
     const intruderCall = async <K extends OpName>(op: K, params: Params = {}) => {
@@ -298,7 +299,7 @@ describe('one player using another player’s ids', () => {
       friend,
       service,
       slaughterOrder,
-      food: { id: Number(food.id), fid: Number(food.fid), gid: Number(food.gid) },
+      food: { id: food.id, fid: food.fid, gid: food.gid },
       ownPig,
       ownItem,
     };
@@ -332,7 +333,7 @@ describe('one player using another player’s ids', () => {
         Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
       ).toString(),
     });
-    const reply = expectEnvelope(c.op, res);
+    const reply = expectEnvelope(res, c.op);
     cases++;
     expect(rowsOf(db, ids.uid), `${c.op} changed the owner's rows`).toBe(before);
     if (c.visible) {

@@ -5,9 +5,10 @@ import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { catalogue, type OpName } from '../../../protocol';
 import { parseFields } from '../../src/fields';
-import { testServer, type TestServer } from '../helpers';
+import { multipart, PNG_PICTURE, testServer, type TestServer } from '../helpers';
 import { expectLedgerAddsUp } from '../ledgerCheck';
 import { bodyFor, encode, expectEnvelope, type FuzzBody, type RawBody } from './requests';
+import { UPLOAD_MAX_BYTES } from '../../src/upload';
 import { recordFigures, scale } from './scale';
 
 const RUNS_PER_OP = scale(25, 400);
@@ -73,7 +74,7 @@ describe('fuzzed requests over every operation', () => {
             },
             payload,
           });
-          const reply = expectEnvelope(op, res);
+          const reply = expectEnvelope(res, op);
           figures.requests++;
           if (reply.code === 1) figures.successes++;
           else if (reply.code === 403) figures.signedOut++;
@@ -97,6 +98,53 @@ describe('fuzzed requests over every operation', () => {
       expectLedgerAddsUp(s.app.deps.db);
       const alive = await s.call('getConfig');
       expect(alive.code).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('the avatar upload answers everything with an envelope', async () => {
+    const s = await testServer({ smsFixedCode: SMS_CODE });
+    try {
+      const token = await signIn(s, FARMER);
+      const content = fc.oneof(
+        fc.constant(PNG_PICTURE),
+        fc.constant(Buffer.concat([PNG_PICTURE.subarray(0, 64), Buffer.from('not the rest of a picture')])),
+        fc.uint8Array({ maxLength: 2048 }).map((a) => Buffer.from(a)),
+        fc.constant(Buffer.alloc(UPLOAD_MAX_BYTES + 1, 0x89)),
+        fc.constant(Buffer.from('<svg onload="alert(1)"></svg>')),
+      );
+      const part = fc.record({
+        name: fc.constantFrom('file', 'MultipartFile ', 'other', '', '../../x'),
+        value: content,
+        filename: fc.option(fc.constantFrom('me.png', '../../../etc/passwd', 'a.php', '猪.jpg', ''), {
+          nil: undefined,
+        }),
+        type: fc.option(fc.constantFrom('image/png', 'text/html', 'application/x-php', ''), {
+          nil: undefined,
+        }),
+      });
+      await fc.assert(
+        fc.asyncProperty(fc.array(part, { maxLength: 4 }), caller, async (parts, who) => {
+          const body = multipart(parts);
+          const res = await s.app.inject({
+            method: 'POST',
+            url: '/api/common/UploadImg',
+            payload: body.payload,
+            headers: {
+              ...body.headers,
+              ...(who === 'player' && { token }),
+              ...(who === 'forged' && { token: 'x' }),
+            },
+          });
+          const reply = expectEnvelope(res);
+          figures.requests++;
+          if (who !== 'player') expect(reply.code).not.toBe(1);
+          // A stored upload is a picture path of ours, nothing the sender named.
+          if (reply.code === 1) expect(reply.data).toMatch(/^[\w/-]+\.(png|jpg|webp|gif)$/);
+        }),
+        { numRuns: scale(40, 400) },
+      );
     } finally {
       await s.close();
     }

@@ -293,10 +293,10 @@ const INTERNALS = /\bat .+:\d+|SQLITE|Error:|node_modules|server\/src|TypeError|
  * with a Chinese message that gives nothing of the server away, and success data its reader takes.
  */
 export function expectEnvelope(
-  op: OpName,
   res: { statusCode: number; headers: Record<string, unknown>; body: string },
+  op?: OpName,
 ): Envelope {
-  const where = `${op}: ${res.statusCode} ${res.body.slice(0, 300)}`;
+  const where = `${op ?? 'reply'}: ${res.statusCode} ${res.body.slice(0, 300)}`;
   expect(res.statusCode, where).toBeLessThan(500);
   expect(String(res.headers['content-type']), where).toMatch(/^application\/json/);
   const reply: unknown = JSON.parse(res.body);
@@ -311,7 +311,7 @@ export function expectEnvelope(
   const msg = envelope.msg as string;
   expect(msg, where).not.toMatch(INTERNALS);
   if (envelope.code === 1) {
-    const read = catalogue[op].read as ((data: unknown) => unknown) | undefined;
+    const read = op && (catalogue[op].read as ((data: unknown) => unknown) | undefined);
     if (read) expect(read(envelope.data), where).not.toBeUndefined();
   } else {
     expect(msg, where).toMatch(HAN);
