@@ -9,7 +9,12 @@ import { multipart, PNG_PICTURE, testServer, type TestServer } from '../helpers'
 import { expectLedgerAddsUp } from '../ledgerCheck';
 import { bodyFor, encode, expectEnvelope, type FuzzBody, type RawBody } from './requests';
 import { UPLOAD_MAX_BYTES } from '../../src/upload';
+import { startServer } from '../../../e2e/support/server';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { recordFigures, scale } from './scale';
+import { signInOver } from './wire';
 
 const RUNS_PER_OP = scale(25, 400);
 const FARMER = '13800000001';
@@ -149,4 +154,63 @@ describe('fuzzed requests over every operation', () => {
       await s.close();
     }
   });
+
+  it('a server of its own takes the same requests over HTTP and stays up', { timeout: 120_000 }, async () => {
+    const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-chaos-fuzz-'));
+    const server = await startServer('', { logPath: path.join(logDir, 'server.log'), env: { LOG: '0' } });
+    try {
+      const rules = new Map((await testServerRules()).map((r) => [r.op, r.fields]));
+      let token = (await signInOver(server.url, FARMER)).token;
+      const request = fc
+        .constantFrom(...(Object.keys(catalogue) as OpName[]))
+        .chain((op) => fc.tuple(fc.constant(op), bodyFor(rules.get(op)!), caller, forgedToken));
+      await fc.assert(
+        fc.asyncProperty(request, async ([op, body, who, forged]) => {
+          const { contentType, payload } = encode(body);
+          const sent = who === 'player' ? token : who === 'forged' ? forged : undefined;
+          const res = await fetch(`${server.url}/api${catalogue[op].path}`, {
+            method: 'POST',
+            headers: {
+              system: 'wechat',
+              ...(contentType && { 'content-type': contentType }),
+              ...(sent && { token: sent }),
+            },
+            body: payload,
+          });
+          const reply = expectEnvelope(
+            {
+              statusCode: res.status,
+              headers: { 'content-type': res.headers.get('content-type') },
+              body: await res.text(),
+            },
+            op,
+          );
+          figures.requests++;
+          if (who === 'player' && reply.code === 403) {
+            token = (await signInOver(server.url, FARMER)).token;
+          }
+        }),
+        { numRuns: scale(300, 3000) },
+      );
+      expect(server.child.exitCode).toBeNull();
+      const alive = await fetch(`${server.url}/api${catalogue.getConfig.path}`, { method: 'POST' });
+      expect(((await alive.json()) as { code: number }).code).toBe(1);
+    } finally {
+      await server.stop();
+      fs.rmSync(logDir, { recursive: true, force: true });
+    }
+  });
 });
+
+/** Every operation's field rules, as the server defines them. */
+async function testServerRules() {
+  const s = await testServer();
+  try {
+    return (Object.keys(catalogue) as OpName[]).map((op) => ({
+      op,
+      fields: s.app.operations.entry(op).fields,
+    }));
+  } finally {
+    await s.close();
+  }
+}

@@ -8,11 +8,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { catalogue, type Envelope, type OpName, type OpReplies } from '../../../protocol';
-import { SMS_CODE, startServer, type RunningServer } from '../../../e2e/support/server';
+import { catalogue } from '../../../protocol';
+import { startServer, type RunningServer } from '../../../e2e/support/server';
 import type { Db } from '../../src/db/index';
 import { expectLedgerAddsUp } from '../ledgerCheck';
 import { recordFigures, scale } from './scale';
+import { callOver, signInOver, type WireCall } from './wire';
 
 const CYCLES = scale(3, 20);
 const PLAYERS = 4;
@@ -22,26 +23,6 @@ const KILL_AFTER_MS = { min: 300, max: 1500 };
 /** Goods with a limited stock (the ones stock races are about) come up more often. */
 const GOODS = [3, 3, 203, 203, 302, 302, 1, 101, 201, 301];
 const OFFERS = [1, 2, 3, 4, 6, 7];
-
-type Call = <K extends OpName>(
-  name: K,
-  params: Record<string, string | number>,
-  token: string,
-) => Promise<Envelope<OpReplies[K]>>;
-
-function caller(url: string): Call {
-  return async (name, params, token) => {
-    const res = await fetch(`${url}/api${catalogue[name].path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', system: 'wechat', token },
-      body: new URLSearchParams(
-        Object.entries(params).map(([k, v]): [string, string] => [k, String(v)]),
-      ).toString(),
-    });
-    expect(res.status).toBeLessThan(500);
-    return (await res.json()) as Envelope<OpReplies[typeof name]>;
-  };
-}
 
 /** What the players were told succeeded, to be found after every restart. */
 interface Acknowledged {
@@ -56,7 +37,7 @@ const bump = (m: Map<number, number>, uid: number) => m.set(uid, (m.get(uid) ?? 
 
 /** One player's purchases until `stop` says so; a request cut off by the kill is simply not counted. */
 async function load(
-  call: Call,
+  call: WireCall,
   player: { uid: number; token: string },
   acked: Acknowledged,
   stopped: () => boolean,
@@ -182,13 +163,12 @@ describe('kill -9 under mixed load', () => {
     { timeout: 30_000 + CYCLES * 15_000 },
     async () => {
       server = await start();
-      let call = caller(server.url);
+      let call = callOver(server.url);
       const players: { uid: number; token: string }[] = [];
       for (let i = 0; i < PLAYERS; i++) {
         const mobile = `1390000${String(1000 + i)}`;
-        const login = await call('codeLogin', { mobile, verifyCode: SMS_CODE }, '');
-        expect(login.code, login.msg).toBe(1);
-        players.push({ uid: login.data!.uid, token: login.data!.token });
+        const { uid, token } = await signInOver(server.url, mobile);
+        players.push({ uid, token });
       }
       const base = await withDb(dbFile, stockBase);
       const acked: Acknowledged = {
@@ -221,7 +201,7 @@ describe('kill -9 under mixed load', () => {
         const down = Date.now();
         server = await start();
         downtimes.push(Date.now() - down);
-        call = caller(server.url);
+        call = callOver(server.url);
         checks += await withDb(dbFile, (db) => checkInvariants(db, base, acked));
         // The sessions outlived the kill: the players carry on with the tokens they had.
         const again = await call('userInfo', {}, players[0].token);

@@ -6,9 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { catalogue, type Envelope, type SignInRecord } from '../../../protocol';
-import { SMS_CODE, startServer, type RunningServer } from '../../../e2e/support/server';
+import { startServer, type RunningServer } from '../../../e2e/support/server';
 import { percentile, recordFigures, scale } from './scale';
+import { signInOver } from './wire';
 
 const CONNECTIONS = scale(200, 1000);
 /** Requests in flight at once while signing in and pushing. */
@@ -62,16 +62,7 @@ describe('live connections held', () => {
       });
       const url = server.url;
       const mobiles = Array.from({ length: CONNECTIONS }, (_, i) => `137${String(i).padStart(8, '0')}`);
-      const players = await inBatches(mobiles, PARALLEL, async (mobile) => {
-        const res = await fetch(`${url}/api${catalogue.codeLogin.path}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ mobile, verifyCode: SMS_CODE }).toString(),
-        });
-        const reply = (await res.json()) as Envelope<SignInRecord>;
-        expect(reply.code, reply.msg).toBe(1);
-        return reply.data!;
-      });
+      const players = await inBatches(mobiles, PARALLEL, (mobile) => signInOver(url, mobile));
 
       const connectStart = Date.now();
       const held = await inBatches(players, PARALLEL, (p) => {
