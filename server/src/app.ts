@@ -55,6 +55,9 @@ export interface SubjectModule {
   register(ops: OpRegistry, deps: ServerDeps): void;
 }
 
+/** The largest request body the server reads (an upload has its own limit). */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
 export const modules: readonly SubjectModule[] = [
   account,
   addresses,
@@ -151,7 +154,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
         }
       : false,
     logController: new OneLinePerRequest(),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
   });
   const live = new LiveHub();

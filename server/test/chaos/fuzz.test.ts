@@ -7,8 +7,9 @@ import { catalogue, type OpName } from '../../../protocol';
 import { parseFields } from '../../src/fields';
 import { multipart, PNG_PICTURE, testServer, type TestServer } from '../helpers';
 import { expectLedgerAddsUp } from '../ledgerCheck';
-import { bodyFor, encode, expectEnvelope, type FuzzBody, type RawBody } from './requests';
+import { bodyFor, chaosRuns, encode, expectEnvelope, type FuzzBody, type RawBody } from './requests';
 import { UPLOAD_MAX_BYTES } from '../../src/upload';
+import { BODY_LIMIT_BYTES } from '../../src/app';
 import { startServer } from '../../../e2e/support/server';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -92,7 +93,7 @@ describe('fuzzed requests over every operation', () => {
           // The player's own session ended (the account was cancelled or merged): sign in again.
           if (who === 'player' && reply.code === 403) token = await signIn(s, FARMER);
         }),
-        { numRuns: RUNS_PER_OP },
+        chaosRuns(RUNS_PER_OP),
       );
 
       // The generators really produce what the rules accept: every defined operation got requests
@@ -148,7 +149,7 @@ describe('fuzzed requests over every operation', () => {
           // A stored upload is a picture path of ours, nothing the sender named.
           if (reply.code === 1) expect(reply.data).toMatch(/^[\w/-]+\.(png|jpg|webp|gif)$/);
         }),
-        { numRuns: scale(40, 400) },
+        chaosRuns(scale(40, 400)),
       );
     } finally {
       await s.close();
@@ -168,15 +169,23 @@ describe('fuzzed requests over every operation', () => {
         fc.asyncProperty(request, async ([op, body, who, forged]) => {
           const { contentType, payload } = encode(body);
           const sent = who === 'player' ? token : who === 'forged' ? forged : undefined;
-          const res = await fetch(`${server.url}/api${catalogue[op].path}`, {
-            method: 'POST',
-            headers: {
-              system: 'wechat',
-              ...(contentType && { 'content-type': contentType }),
-              ...(sent && { token: sent }),
-            },
-            body: payload,
-          });
+          let res: Response;
+          try {
+            res = await fetch(`${server.url}/api${catalogue[op].path}`, {
+              method: 'POST',
+              headers: {
+                system: 'wechat',
+                ...(contentType && { 'content-type': contentType }),
+                ...(sent && { token: sent }),
+              },
+              body: payload,
+            });
+          } catch (err) {
+            // A body past the limit is answered before it has been read, and the connection closed
+            // under the sender (the answer itself is an envelope: the in-process suite reads it).
+            if (Buffer.byteLength(payload) > BODY_LIMIT_BYTES) return;
+            throw err;
+          }
           const reply = expectEnvelope(
             {
               statusCode: res.status,
@@ -190,7 +199,7 @@ describe('fuzzed requests over every operation', () => {
             token = (await signInOver(server.url, FARMER)).token;
           }
         }),
-        { numRuns: scale(300, 3000) },
+        chaosRuns(scale(300, 3000)),
       );
       expect(server.child.exitCode).toBeNull();
       const alive = await fetch(`${server.url}/api${catalogue.getConfig.path}`, { method: 'POST' });

@@ -4,6 +4,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { catalogue, isRecord, type Envelope, type OpName } from '../../../protocol';
+import { BODY_LIMIT_BYTES } from '../../src/app';
 import type { FieldRule, FieldShape } from '../../src/fields';
 
 /** A field value as a JSON body may carry it (a form body carries only texts). */
@@ -12,6 +13,21 @@ export type RawValue = string | number | boolean | null | RawValue[] | { [key: s
 /** Ids that exist in the seeded world are small: the well-typed ints lean towards them. */
 const SMALL_ID_SPAN = 40;
 const HUGE_TEXT = 200_000;
+
+/**
+ * fast-check options for the chaos properties: `numRuns`, and a failure report cut short (the
+ * counterexamples carry texts of a megabyte).
+ */
+export function chaosRuns(numRuns: number): fc.Parameters<unknown> {
+  return {
+    numRuns,
+    reporter(details) {
+      if (!details.failed) return;
+      const cause = details.errorInstance instanceof Error ? details.errorInstance.message : '';
+      throw new Error(`${cause.slice(0, 1500)}\n\n${fc.defaultReportMessage(details).slice(0, 1500)}`);
+    },
+  };
+}
 
 function clampedInt(min: number, max: number): fc.Arbitrary<number> {
   return fc.oneof(
@@ -156,8 +172,6 @@ export type Encoding = 'form' | 'json' | 'form-duplicated';
 export interface FuzzBody {
   encoding: Encoding;
   fields: Record<string, RawValue>;
-  /** True when every field was left as the rule accepts it (the body should reach the handler). */
-  wellTyped: boolean;
 }
 
 export interface RawBody {
@@ -188,7 +202,6 @@ export function bodyFor(rules: Record<string, FieldRule<unknown>>): fc.Arbitrary
   const typed = fc.record({
     encoding: fc.constantFrom<Encoding>('form', 'json'),
     fields: wellTypedFields,
-    wellTyped: fc.constant(true),
   });
 
   // Well-typed, then some fields bent, dropped or added.
@@ -231,7 +244,7 @@ export function bodyFor(rules: Record<string, FieldRule<unknown>>): fc.Arbitrary
                 configurable: true,
               });
           });
-          return { encoding, fields, wellTyped: false };
+          return { encoding, fields };
         }),
     );
 
@@ -259,7 +272,7 @@ export function bodyFor(rules: Record<string, FieldRule<unknown>>): fc.Arbitrary
         '%',
         '&&&===',
       ),
-      fc.constant(`{"x":"${'y'.repeat(1_100_000)}"}`),
+      fc.constant(`{"x":"${'y'.repeat(BODY_LIMIT_BYTES)}"}`),
     ),
   });
 
