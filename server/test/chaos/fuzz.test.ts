@@ -209,6 +209,49 @@ describe('fuzzed requests over every operation', () => {
       fs.rmSync(logDir, { recursive: true, force: true });
     }
   });
+
+  it('the image storage gives nothing outside its folders, whatever the path', async () => {
+    const s = await testServer();
+    try {
+      // A picture beside the storage, and a link to it from inside: neither may be reached.
+      const secret = 'quorvel-secret-marker';
+      fs.writeFileSync(path.join(s.dataDir, 'secret.png'), secret);
+      fs.mkdirSync(path.join(s.dataDir, 'oss'), { recursive: true });
+      fs.symlinkSync(path.join(s.dataDir, 'secret.png'), path.join(s.dataDir, 'oss', 'link.png'));
+      const segment = fc.constantFrom(
+        '..',
+        '.',
+        '',
+        '%2e%2e',
+        '%252e%252e',
+        '..%2f..',
+        '..%5c..',
+        '%00',
+        'avatar',
+        'default.png',
+        'secret.png',
+        'link.png',
+        'oss',
+        'C:',
+        '\\..\\..',
+      );
+      const request = fc.tuple(
+        fc.array(segment, { minLength: 1, maxLength: 6 }),
+        fc.constantFrom('/', '%2f', '//'),
+      );
+      await fc.assert(
+        fc.asyncProperty(request, async ([segments, sep]) => {
+          const res = await s.app.inject({ method: 'GET', url: `/oss/${segments.join(sep)}` });
+          figures.requests++;
+          expect(res.statusCode).toBeLessThan(500);
+          expect(res.body).not.toContain(secret);
+        }),
+        chaosRuns(scale(200, 2000)),
+      );
+    } finally {
+      await s.close();
+    }
+  });
 });
 
 /** Every operation's field rules, as the server defines them. */

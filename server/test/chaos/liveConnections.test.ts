@@ -84,6 +84,29 @@ describe('live connections held', () => {
       });
       const connectMs = Date.now() - connectStart;
 
+      // Forged tokens get the channel closed at once, whatever they look like.
+      const forged = [
+        '',
+        'x',
+        "' OR 1=1 --",
+        players[0].token.slice(0, -1),
+        `${players[0].token}x`,
+        'a'.repeat(4096),
+      ];
+      const closes = await Promise.all(
+        forged.map(
+          (token) =>
+            new Promise<number>((resolve) => {
+              const socket = new WebSocket(
+                `${url.replace(/^http/, 'ws')}/live?token=${encodeURIComponent(token)}`,
+              );
+              socket.once('close', (code) => resolve(code));
+              socket.once('error', () => resolve(-1));
+            }),
+        ),
+      );
+      expect(closes).toEqual(forged.map(() => 4401));
+
       await new Promise((r) => setTimeout(r, HOLD_MS));
       expect(held.filter((h) => h.socket.readyState !== WebSocket.OPEN).length, 'connections dropped').toBe(
         0,
