@@ -41,6 +41,8 @@ export interface RunningServer {
   dataDir: string;
   /** Stops the server; a data folder of its own (not one it was given) is removed. */
   stop(): Promise<void>;
+  /** Ends the process at once (SIGKILL), as a crash would; resolves once it has gone. */
+  kill(): Promise<void>;
 }
 
 export interface ServerOptions {
@@ -54,37 +56,40 @@ export interface ServerOptions {
   dataDir?: string;
   /** The log's file name in e2e/artifacts, appended to (restarts share it); default server.log, new. */
   logName?: string;
+  /** The log's full path instead, appended to (a run outside Playwright keeps it with its data). */
+  logPath?: string;
+  /** More settings for the server's environment (they win over the defaults above). */
+  env?: Record<string, string>;
 }
 
 /** Starts the server (by default on a free port with an in-memory world); resolves once it listens. */
 export function startServer(clientDir: string, options: ServerOptions = {}): Promise<RunningServer> {
-  const { timeoutMs = 60_000, port = 0, logName } = options;
+  const { timeoutMs = 60_000, port = 0, logName, logPath } = options;
   const ownData = options.dataDir === undefined;
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-data-'));
-  const logFile = fs.createWriteStream(path.join(ARTIFACTS, logName ?? 'server.log'), {
-    flags: logName ? 'a' : 'w',
-  });
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DB_PATH: ownData ? ':memory:' : path.join(dataDir, 'quorvel.db'),
-        DATA_DIR: dataDir,
-        CLIENT_DIR: clientDir,
-        SMS_FIXED_CODE: SMS_CODE,
-        LIMITS: RELAXED_LIMITS,
-        QUORVEL_TEST_CONTROL: '1',
-        SEED: '1',
-        LOG: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const logTarget = logPath ?? path.join(ARTIFACTS, logName ?? 'server.log');
+  fs.mkdirSync(path.dirname(logTarget), { recursive: true });
+  const logFile = fs.createWriteStream(logTarget, { flags: logName || logPath ? 'a' : 'w' });
+  // Node itself with tsx's loader, not the tsx command: that one runs the server in a child process
+  // of its own, which a SIGKILL of ours would leave running.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ownData ? ':memory:' : path.join(dataDir, 'quorvel.db'),
+      DATA_DIR: dataDir,
+      CLIENT_DIR: clientDir,
+      SMS_FIXED_CODE: SMS_CODE,
+      LIMITS: RELAXED_LIMITS,
+      QUORVEL_TEST_CONTROL: '1',
+      SEED: '1',
+      LOG: '1',
+      ...options.env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.stdout!.pipe(logFile, { end: false });
   child.stderr!.pipe(logFile, { end: false });
 
@@ -100,6 +105,15 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
     if (ownData) fs.rmSync(dataDir, { recursive: true, force: true });
   };
 
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGKILL');
+      await exited;
+    }
+    logFile.end();
+  };
+
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => {
@@ -112,7 +126,7 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
       if (m) {
         clearTimeout(timer);
         seen = '';
-        resolve({ url: m[1], child, dataDir, stop });
+        resolve({ url: m[1], child, dataDir, stop, kill });
       }
     });
     child.once('exit', (code) => {

@@ -68,6 +68,9 @@ export interface SubjectModule {
   register(ops: OpRegistry, deps: ServerDeps): void;
 }
 
+/** The largest request body the server reads (an upload has its own limit). */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+
 export const modules: readonly SubjectModule[] = [
   account,
   addresses,
@@ -155,6 +158,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's storage, clock, settings and world functions (tests reach in through it). */
     deps: ServerDeps;
+    /** The operations the subjects defined, with their field rules (tests derive requests from them). */
+    operations: OpRegistry;
   }
 }
 
@@ -203,7 +208,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
         }
       : false,
     logController: new OneLinePerRequest(),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: opts.trustProxy ?? false,
   });
   const live = new LiveHub(settings.liveCaps);
@@ -249,6 +254,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   installApiCompression(app);
   const ops = new OpRegistry();
   for (const m of modules) m.register(ops, deps);
+  app.decorate('operations', ops);
   installOps(app, ops, deps, {
     sendSms: limiters.sendSms,
     codeLogin: limiters.signIn,

@@ -13,9 +13,26 @@
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; msg: string };
 
+/**
+ * What a rule accepts, as data: the values a well-formed request may carry in the field. Tests
+ * build their requests from it; the rule's `parse` stays the one judge of a value.
+ */
+export type FieldShape =
+  | { readonly kind: 'int'; readonly min: number; readonly max: number }
+  | { readonly kind: 'money'; readonly min: number; readonly max: number }
+  | {
+      readonly kind: 'text';
+      readonly min: number;
+      readonly max: number;
+      readonly pattern?: RegExp;
+    }
+  | { readonly kind: 'oneOf'; readonly values: readonly (string | number)[] }
+  | { readonly kind: 'json'; readonly max: number };
+
 export interface FieldRule<T, O extends boolean = boolean> {
   readonly optional: O;
   readonly label: string | undefined;
+  readonly shape: FieldShape;
   /** `raw` is a form value (text) or, for JSON bodies, a plain JSON value; `label` names the field in messages. */
   parse(raw: unknown, label: string): Parsed<T>;
 }
@@ -33,11 +50,13 @@ function scalarText(raw: unknown): string | undefined {
 
 function rule<T>(
   label: string | undefined,
+  shape: FieldShape,
   parse: (s: string, label: string) => Parsed<T>,
 ): FieldRule<T, false> {
   return {
     optional: false,
     label,
+    shape,
     parse(raw, fieldLabel) {
       const name = label ?? fieldLabel;
       if (raw === undefined || raw === null) return fail(`请输入${name}`);
@@ -57,7 +76,7 @@ export interface IntOptions {
 export function int(o: IntOptions = {}): FieldRule<number, false> {
   const min = o.min ?? 0;
   const max = o.max ?? 2_147_483_647;
-  return rule(o.label, (s, name) => {
+  return rule(o.label, { kind: 'int', min, max }, (s, name) => {
     const t = s.trim();
     if (t === '') return fail(`请输入${name}`);
     if (!/^-?\d{1,15}$/.test(t)) return fail(`${name}格式错误`);
@@ -77,7 +96,7 @@ export interface MoneyOptions {
 export function money(o: MoneyOptions = {}): FieldRule<number, false> {
   const min = o.min ?? 0;
   const max = o.max ?? 100_000_000;
-  return rule(o.label, (s, name) => {
+  return rule(o.label, { kind: 'money', min, max }, (s, name) => {
     const t = s.trim();
     if (t === '') return fail(`请输入${name}`);
     if (!/^\d{1,12}(\.\d{1,2})?$/.test(t)) return fail(`${name}格式错误`);
@@ -102,7 +121,7 @@ export interface TextOptions {
 export function text(o: TextOptions = {}): FieldRule<string, false> {
   const min = o.min ?? 1;
   const max = o.max ?? 255;
-  return rule(o.label, (s, name) => {
+  return rule(o.label, { kind: 'text', min, max, ...(o.pattern && { pattern: o.pattern }) }, (s, name) => {
     const t = o.trim === false ? s : s.trim();
     const length = [...t].length;
     if (length < min) return fail(min === 1 || length === 0 ? `请输入${name}` : `${name}至少${min}个字`);
@@ -117,7 +136,7 @@ export function oneOf<const V extends readonly (string | number)[]>(
   values: V,
   o: { label?: string } = {},
 ): FieldRule<V[number], false> {
-  return rule(o.label, (s, name) => {
+  return rule(o.label, { kind: 'oneOf', values }, (s, name) => {
     const t = s.trim();
     if (t === '') return fail(`请输入${name}`);
     const found = values.find((v) => String(v) === t);
@@ -134,7 +153,7 @@ export function jsonText(
   o: { label?: string; max?: number } = {},
 ): FieldRule<string, false> {
   const max = o.max ?? 10_000;
-  return rule(o.label, (s, name) => {
+  return rule(o.label, { kind: 'json', max }, (s, name) => {
     if (s.trim() === '') return fail(`请输入${name}`);
     if (s.length > max) return fail(`${name}过长`);
     let value: unknown;
@@ -153,6 +172,7 @@ export function opt<T>(inner: FieldRule<T, boolean>): FieldRule<T | undefined, t
   return {
     optional: true,
     label: inner.label,
+    shape: inner.shape,
     parse(raw, label) {
       if (raw === undefined || raw === null || raw === '') return okv(undefined);
       return inner.parse(raw, label);

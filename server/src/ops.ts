@@ -116,6 +116,11 @@ export class OpRegistry {
     return this.entries.has(name);
   }
 
+  /** The operations defined so far, in the order they were defined. */
+  definedNames(): OpName[] {
+    return [...this.entries.keys()];
+  }
+
   /** The definition, or the "not open yet" placeholder. */
   entry(name: OpName): Entry {
     return this.entries.get(name) ?? { auth: !PUBLIC_OPS.has(name), fields: {}, handler: undefined };

@@ -32,6 +32,7 @@ function coordinate(label: string, limit: number): FieldRule<string, false> {
   return {
     optional: false,
     label,
+    shape: { kind: 'text', min: 0, max: 32, pattern: DEGREES },
     parse(raw, name): Parsed<string> {
       if (raw === undefined || raw === null) return { ok: true, value: '' };
       const parsed = inner.parse(raw, name);
@@ -48,6 +49,7 @@ function coordinate(label: string, limit: number): FieldRule<string, false> {
 const defaultFlag: FieldRule<1 | 2 | '', false> = {
   optional: false,
   label: '默认地址',
+  shape: { kind: 'oneOf', values: [1, 2, ''] },
   parse(raw, name) {
     if (raw === undefined || raw === null || raw === '') return { ok: true, value: '' };
     return oneOf([1, 2] as const, { label: '默认地址' }).parse(raw, name);

@@ -27,6 +27,7 @@ export const offerId = int({ min: 1, label: '猪仔编号' });
 export const insuranceChoice: FieldRule<1 | 2 | false, false> = {
   optional: false,
   label: '疾病险',
+  shape: { kind: 'oneOf', values: [1, 2, 'false'] },
   parse(raw) {
     const t = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
     return { ok: true, value: t === '1' ? 1 : t === '2' ? 2 : false };

@@ -27,6 +27,7 @@ const givenText = text({ label: '具体问题或建议', min: 0, max: COMPLAINT_
 const complaintText: FieldRule<string, false> = {
   optional: false,
   label: givenText.label,
+  shape: givenText.shape,
   parse(raw, label) {
     if (raw === undefined || raw === null) return { ok: true, value: '' };
     return givenText.parse(raw, label);
