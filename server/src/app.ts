@@ -21,6 +21,7 @@ import { DAY_MS, systemClock, type Clock } from './clock';
 import { openDb, type Db } from './db/index';
 import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
+import { DEFAULT_CORS_ORIGINS, installApiCors } from './apiCors';
 import { installApiCompression } from './apiCompression';
 import { batchedStdout, OneLinePerRequest, serializeRequest } from './logging';
 import { wireToCents } from './money';
@@ -145,6 +146,8 @@ export interface ServerOptions {
   simulatedPay?: boolean;
   /** Where SMS codes are sent (default: the server log outside production; none in production). */
   smsGateway?: SmsGatewaySettings;
+  /** Origins whose pages may call /api across origins (default: the phone shells', DEFAULT_CORS_ORIGINS). */
+  corsOrigins?: readonly string[];
   /** Overrides of the request limits (default: DEFAULT_LIMITS). */
   limits?: Partial<Limits>;
   /**
@@ -197,6 +200,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     simulatedWechat: opts.simulatedWechat ?? !production,
     simulatedPay: opts.simulatedPay ?? !production,
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS,
   };
 
   const app = Fastify({
@@ -251,6 +255,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   await installSecurityHeaders(app, settings, opts.clientDir);
   const limiters = await installRateLimits(app, settings.limits, deps);
 
+  installApiCors(app, settings.corsOrigins);
   installApiCompression(app);
   const ops = new OpRegistry();
   for (const m of modules) m.register(ops, deps);

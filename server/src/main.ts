@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { ORIGIN_PATTERN } from './apiCors';
 import { buildApp, type ServerOptions } from './app';
 import { createOffsetClock } from './clock';
 import { parseLimits } from './settings';
@@ -32,6 +33,16 @@ function onOff(v: string | undefined): boolean | undefined {
   return v === '1';
 }
 
+/** CORS_ORIGINS: a comma-separated list of origins, "none" for none, unset for the default. */
+function parseOrigins(v: string | undefined): string[] | undefined {
+  if (v === undefined || v.trim() === '') return undefined;
+  if (v.trim() === 'none') return [];
+  const origins = v.split(',').map((o) => o.trim());
+  for (const o of origins)
+    if (!ORIGIN_PATTERN.test(o)) throw new Error(`CORS_ORIGINS: not an origin (scheme://host[:port]): ${o}`);
+  return origins;
+}
+
 /** Reads the settings from environment variables. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
   const testControl = env.QUORVEL_TEST_CONTROL === '1';
@@ -53,6 +64,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
   const smsGatewayUrl = env.SMS_GATEWAY_URL || undefined;
   if (smsGatewayUrl !== undefined && !/^https?:\/\/[^/\s]+\/?\S*$/.test(smsGatewayUrl))
     throw new Error('SMS_GATEWAY_URL must be an absolute http(s) address');
+  const corsOrigins = parseOrigins(env.CORS_ORIGINS);
   const trustProxy = env.TRUST_PROXY || undefined;
   if (trustProxy !== undefined && !/^[0-9a-fA-F.:/]+(,\s*[0-9a-fA-F.:/]+)*$/.test(trustProxy))
     throw new Error('TRUST_PROXY must be a comma-separated list of proxy addresses');
@@ -101,6 +113,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     smsGateway: smsGatewayUrl ? { url: smsGatewayUrl, token: env.SMS_GATEWAY_TOKEN || undefined } : undefined,
     limits: parseLimits(env.LIMITS),
     trustProxy,
+    corsOrigins,
     // End-to-end runs may move time forward; otherwise the system clock.
     clock: testControl ? createOffsetClock() : undefined,
   };

@@ -47,6 +47,8 @@ export interface Settings {
   simulatedPay: boolean;
   /** How often each address and player may do the costly things. */
   limits: Limits;
+  /** Origins whose pages may call /api across origins (the phone shells' web views). */
+  corsOrigins: readonly string[];
 }
 
 export const DEFAULT_LIVE_MAX_PER_TOKEN = 5;
