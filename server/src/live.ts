@@ -10,12 +10,13 @@ export interface LiveSocket {
 
 const OPEN = 1;
 
-/** The notice frame: `id`, `title`, `content`, `op`. */
+/** The notice frame: `id`, `title`, `content`, `op`; a feeding report adds the fed pig's id. */
 export interface NoticeFrame {
   id: number;
   title: string;
   content: string;
   op: number;
+  fedPid?: number;
 }
 
 export class LiveHub {
@@ -46,8 +47,8 @@ export class LiveHub {
   }
 
   pushNotice(uid: number, notice: NoticeFrame): void {
-    const { id, title, content, op } = notice;
-    this.push(uid, JSON.stringify({ id, title, content, op }));
+    const { id, title, content, op, fedPid } = notice;
+    this.push(uid, JSON.stringify({ id, title, content, op, fedPid }));
   }
 
   /** Closes every connection of the player (sign-out, account cancellation, merge). */
