@@ -47,7 +47,7 @@ export type * from './slaughter';
 export type { Reader } from './read';
 export { hasId, isRecord, listOf, recordOf } from './read';
 export { readStealList } from './friends';
-export { readPigRows } from './pigs';
+export { levelProgressOf, readPigRows } from './pigs';
 export { readAddressRecord, readAddressRows } from './addresses';
 export { readTextPage } from './messages';
 export {

@@ -66,7 +66,10 @@ export function readFrame(text: string): LiveMessage {
   const credit1 = balanceOf(record.credit1);
   if (credit1 !== 0) return { kind: 'balance', credit1 };
   if (typeof record.content === 'string' && record.content !== '') {
-    return { kind: 'notice', notice: record as unknown as NoticeMessage };
+    // A fed pig's id that is no id is left out: the notice still shows, nothing else follows from it.
+    const { fedPid, ...rest } = record;
+    const notice = Number.isInteger(fedPid) && (fedPid as number) > 0 ? record : rest;
+    return { kind: 'notice', notice: notice as unknown as NoticeMessage };
   }
   return { kind: 'ignored' };
 }
