@@ -263,6 +263,10 @@ export const pictures: readonly PictureEntry[] = [
   pic('/static/image/gif/pigG3.gif', 150, 120, 'scene', 'walking pig, pen place 2'),
   pic('/static/image/gif/pigG6.gif', 150, 120, 'scene', 'walking pig, pen place 3'),
   pic('/static/image/gif/pigG7.gif', 150, 120, 'scene', 'walking pig, pen place 4'),
+  pic('/static/image/gif/pigEat2.gif', 150, 120, 'scene', 'the pig of pen place 1 eating at the trough'),
+  pic('/static/image/gif/pigEat3.gif', 150, 120, 'scene', 'the pig of pen place 2 eating at the trough'),
+  pic('/static/image/gif/pigEat6.gif', 150, 120, 'scene', 'the pig of pen place 3 eating at the trough'),
+  pic('/static/image/gif/pigEat7.gif', 150, 120, 'scene', 'the pig of pen place 4 eating at the trough'),
   // Home screen: marks, coins and pop-up pictures
   pic('/static/image/home/close.png', 64, 64, 'icon', 'close mark'),
   pic('/static/image/home/get.png', 72, 72, 'icon', 'steal mark 偷'),
