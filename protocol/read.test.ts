@@ -35,8 +35,8 @@ describe('reply readers', () => {
   it.each([
     [
       'within a level',
-      { levelExp: 99, levelUpExp: 300 },
-      { kind: 'growing', levelExp: 99, levelUpExp: 300, share: 0.33 },
+      { levelExp: 75, levelUpExp: 300 },
+      { kind: 'growing', levelExp: 75, levelUpExp: 300, share: 0.25 },
     ],
     [
       'numeric text',
@@ -52,10 +52,7 @@ describe('reply readers', () => {
     ['more earned than the level takes', { levelExp: 120, levelUpExp: 100 }, undefined],
     ['infinity', { levelExp: 1, levelUpExp: Infinity }, undefined],
   ])('growth bar: %s', (_, fields, progress) => {
-    const read = levelProgressOf(readDetail({ id: 1, level: 5, ...fields }));
-    if (progress?.kind === 'growing')
-      expect(read).toEqual({ ...progress, share: expect.closeTo(progress.share, 2) });
-    else expect(read).toEqual(progress);
+    expect(levelProgressOf(readDetail({ id: 1, level: 5, ...fields }))).toEqual(progress);
   });
 
   it('leaves bad growth fields out of the detail record and keeps the rest', () => {
