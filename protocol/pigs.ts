@@ -1,6 +1,6 @@
 // Pigs and their care: the pen, the panel, feeding, records, treatment, co-raising, the dog.
 import { op } from './envelope';
-import { hasId, isRecord, listOf, recordOf, textOf, type Reader } from './read';
+import { hasId, isRecord, listOf, numberOf, recordOf, textOf, type Reader } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 /** One row of `petsList`. */
@@ -59,13 +59,8 @@ export type LevelProgress =
 
 /** A count of experience: a finite number of at least 0, also as numeric text. */
 function expOf(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) && n >= 0 ? n : undefined;
+  const n = numberOf(value);
+  return n !== undefined && n >= 0 ? n : undefined;
 }
 
 /**

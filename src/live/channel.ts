@@ -4,7 +4,7 @@
 // The server's "unauthorised" closing is final: that token will not be accepted again. Events of a connection that has been replaced or
 // closed are ignored, so a closed channel never reconnects with an old token.
 import type { SocketHandle, SocketService } from '@/platform/socket';
-import type { NoticeMessage } from '@protocol';
+import { numberOf, type NoticeMessage } from '@protocol';
 import type { ChannelStatus } from '@/api/networkStatus';
 
 export interface Timers {
@@ -49,9 +49,7 @@ export type LiveMessage =
 
 /** A balance as a number or numeric text; 0 for anything else (true or [5] is no balance). */
 function balanceOf(value: unknown): number {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(number) ? number : 0;
+  return numberOf(value) ?? 0;
 }
 
 export function readFrame(text: string): LiveMessage {
