@@ -212,6 +212,24 @@ describe('pig panel', () => {
     expect(badge()?.textContent).toContain('升级啦 Lv.4');
   });
 
+  it('keeps the celebration of a rise read under the feeding screen until the panel is seen again', async () => {
+    const { h, petsDetail } = await openPanel(samplePig({ id: 904, level: 2 }));
+    vi.spyOn(api, 'getCanFeed').mockImplementation(() => ok([]));
+    button(h.top(), '喂食').click();
+    await h.settle();
+    expect(h.paths().at(-1)).toBe('/pages/pig/feedPig');
+
+    // the feeding screen's success asks the panel behind to reload: the pig has grown
+    petsDetail.mockImplementation(() => ok(samplePig({ id: 904, level: 3 })));
+    bus.emit('setPigDetail');
+    await h.settle();
+    expect(document.querySelector('[data-level-up]')).toBeNull();
+
+    await h.nav.navigateBack();
+    await h.settle();
+    expect(h.top().querySelector('[data-level-up]')?.textContent).toContain('升级啦 Lv.3');
+  });
+
   it('stops listening for setPigDetail once closed', async () => {
     const { h, petsDetail } = await openPanel(samplePig());
     await h.nav.navigateBack();
