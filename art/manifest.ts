@@ -447,7 +447,7 @@ export const farmLayout = {
     { x: 920, y: 970 },
   ],
   /** Where a pen pig stands to eat, snout in the trough (pen.png draws it at 222-362 × 86-116 of the pen). */
-  troughSpot: { x: 650, y: 739 },
+  troughSpot: { x: 680, y: 739 },
   penPigs: [
     '/static/image/gif/pigG2.gif',
     '/static/image/gif/pigG3.gif',

@@ -20,7 +20,22 @@ describe('pen moments', () => {
     expect(showing(m)).toEqual({});
 
     m.shown(true);
+    // they play in a task after the screen's own
+    expect(showing(m)).toEqual({});
+    vi.advanceTimersByTime(0);
     expect(showing(m)).toEqual({ 4: { eating: true }, 5: { eating: false, levelUp: 6 } });
+  });
+
+  it('keeps them waiting when the pen goes out of sight again before they play', () => {
+    const m = createPenMoments();
+    m.fed(4);
+    m.shown(true);
+    m.shown(false);
+    vi.advanceTimersByTime(0);
+    expect(showing(m)).toEqual({});
+    m.shown(true);
+    vi.advanceTimersByTime(0);
+    expect(showing(m)).toEqual({ 4: { eating: true } });
   });
 
   it('shows a moment at once while the pen is seen, and ends each after its own time', () => {
@@ -52,9 +67,12 @@ describe('pen moments', () => {
     m.fed(4);
     m.fed(4);
     m.shown(true);
+    vi.advanceTimersByTime(0);
+    expect(showing(m)).toEqual({ 4: { eating: true } });
     vi.advanceTimersByTime(EAT_MS);
     m.shown(false);
     m.shown(true);
+    vi.advanceTimersByTime(0);
     expect(showing(m)).toEqual({});
 
     m.fed(6);

@@ -38,6 +38,7 @@ export function createPenMoments(): PenMoments {
   let visible = false;
 
   const keyOf = (id: number, m: Moment) => `${id}:${m.kind}`;
+  const FLUSH = 'flush';
 
   function end(id: number, kind: Moment['kind']): void {
     const m = showing.get(id);
@@ -77,9 +78,18 @@ export function createPenMoments(): PenMoments {
     shown(value) {
       visible = value;
       if (!value) return;
-      const due = [...waiting.values()];
-      waiting.clear();
-      for (const [id, m] of due) start(id, m);
+      // A task of their own after the screen's: coming back home is not slowed by its moments.
+      clearTimeout(timers.get(FLUSH));
+      timers.set(
+        FLUSH,
+        setTimeout(() => {
+          timers.delete(FLUSH);
+          if (!visible) return;
+          const due = [...waiting.values()];
+          waiting.clear();
+          for (const [id, m] of due) start(id, m);
+        }, 0),
+      );
     },
     dispose() {
       for (const handle of timers.values()) clearTimeout(handle);
