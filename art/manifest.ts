@@ -263,6 +263,10 @@ export const pictures: readonly PictureEntry[] = [
   pic('/static/image/gif/pigG3.gif', 150, 120, 'scene', 'walking pig, pen place 2'),
   pic('/static/image/gif/pigG6.gif', 150, 120, 'scene', 'walking pig, pen place 3'),
   pic('/static/image/gif/pigG7.gif', 150, 120, 'scene', 'walking pig, pen place 4'),
+  pic('/static/image/gif/pigEat2.gif', 150, 120, 'scene', 'the pig of pen place 1 eating at the trough'),
+  pic('/static/image/gif/pigEat3.gif', 150, 120, 'scene', 'the pig of pen place 2 eating at the trough'),
+  pic('/static/image/gif/pigEat6.gif', 150, 120, 'scene', 'the pig of pen place 3 eating at the trough'),
+  pic('/static/image/gif/pigEat7.gif', 150, 120, 'scene', 'the pig of pen place 4 eating at the trough'),
   // Home screen: marks, coins and pop-up pictures
   pic('/static/image/home/close.png', 64, 64, 'icon', 'close mark'),
   pic('/static/image/home/get.png', 72, 72, 'icon', 'steal mark 偷'),
@@ -442,6 +446,8 @@ export const farmLayout = {
     { x: 690, y: 975 },
     { x: 920, y: 970 },
   ],
+  /** Where a pen pig stands to eat, snout in the trough (pen.png draws it at 222-362 × 86-116 of the pen). */
+  troughSpot: { x: 680, y: 739 },
   penPigs: [
     '/static/image/gif/pigG2.gif',
     '/static/image/gif/pigG3.gif',

@@ -45,9 +45,9 @@ export type * from './messages';
 export type * from './pigs';
 export type * from './slaughter';
 export type { Reader } from './read';
-export { hasId, isRecord, listOf, recordOf } from './read';
+export { hasId, isRecord, listOf, numberOf, recordOf } from './read';
 export { readStealList } from './friends';
-export { readPigRows } from './pigs';
+export { levelProgressOf, readPigRows } from './pigs';
 export { readAddressRecord, readAddressRows } from './addresses';
 export { readTextPage } from './messages';
 export {

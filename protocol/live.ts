@@ -8,4 +8,6 @@ export interface NoticeMessage {
   /** 1 or 2 = a pig, 3 = a friend, else no picture. */
   op: number;
   credit1?: number;
+  /** A keeper's feeding report: the id of the pig that was fed (sent by servers that know it). */
+  fedPid?: number;
 }

@@ -1,6 +1,6 @@
 // Pigs and their care: the pen, the panel, feeding, records, treatment, co-raising, the dog.
 import { op } from './envelope';
-import { hasId, isRecord, listOf, recordOf, textOf, type Reader } from './read';
+import { hasId, isRecord, listOf, numberOf, recordOf, textOf, type Reader } from './read';
 import type { NamedPicture, Paging } from './envelope';
 
 /** One row of `petsList`. */
@@ -45,6 +45,45 @@ export interface PigDetail {
   insure: number;
   /** 2 = not insured. */
   is_insure: number;
+  /**
+   * Growth within the level, sent by servers that have it (absent otherwise): experience earned
+   * since the pig reached `level`, and what the whole level takes to the next (null at the top level).
+   */
+  levelExp?: number;
+  levelUpExp?: number | null;
+}
+
+/** How far a pig has come within its level: a share of the level (0-1), or the top level reached. */
+export type LevelProgress =
+  { kind: 'growing'; levelExp: number; levelUpExp: number; share: number } | { kind: 'top' };
+
+/** A count of experience: a finite number of at least 0, also as numeric text. */
+function expOf(value: unknown): number | undefined {
+  const n = numberOf(value);
+  return n !== undefined && n >= 0 ? n : undefined;
+}
+
+/**
+ * The growth bar's data from a detail record, or undefined when the server sent none or sent
+ * values that do not make a bar (negative, not numbers, more earned than the level takes).
+ */
+export function levelProgressOf(detail: unknown): LevelProgress | undefined {
+  if (!isRecord(detail)) return undefined;
+  const levelExp = expOf(detail.levelExp);
+  if (levelExp === undefined) return undefined;
+  if (detail.levelUpExp === null) return { kind: 'top' };
+  const levelUpExp = expOf(detail.levelUpExp);
+  if (levelUpExp === undefined || levelUpExp === 0 || levelExp > levelUpExp) return undefined;
+  return { kind: 'growing', levelExp, levelUpExp, share: levelExp / levelUpExp };
+}
+
+/** The detail record; growth fields that make no bar are left out, so no screen draws from them. */
+export function readPigDetail(data: unknown): PigDetail | undefined {
+  if (!isRecord(data)) return undefined;
+  if (!('levelExp' in data || 'levelUpExp' in data) || levelProgressOf(data))
+    return data as unknown as PigDetail;
+  const { levelExp: _exp, levelUpExp: _need, ...rest } = data;
+  return rest as unknown as PigDetail;
 }
 
 /** A feeding package (`getCanFeed` with `cid` 1). */
@@ -175,7 +214,7 @@ export const readPigRows = listOf<PigRow>(hasId);
 export const pigOps = {
   /** The owner's pigs, or only `size` for the gifting list. */
   petsList: op<({ uid: number } & Paging) | { size: number }, PigRow[]>('/pets/PetsList', readPigRows),
-  petsDetail: op<{ id: number }, PigDetail>('/pets/PetsDetail', recordOf<PigDetail>()),
+  petsDetail: op<{ id: number }, PigDetail>('/pets/PetsDetail', readPigDetail),
   UpdatePetsName: op<{ id: number; nickname: string }, void>('/pets/UpdatePetsName'),
   /** `cid` 1 = meals, 2 = extra food. Reply: Meals for `cid` 1, extra food in stock for `cid` 2. */
   getCanFeed: op<{ id: number; cid: 1 | 2 }, MealPackage[] | ExtraFood[]>(

@@ -4,6 +4,7 @@ import { readRanking, readRecipeList, readStealList } from './friends';
 import { readAddressRecord, readAddressRows } from './addresses';
 import { readRulePage, readTextPage } from './messages';
 import { readTrustDays, readTrustPrice, readTrustStages } from './hosting';
+import { levelProgressOf } from './pigs';
 
 const readPigRows = catalogue.petsList.read!;
 const readDetail = catalogue.petsDetail.read!;
@@ -29,6 +30,38 @@ describe('reply readers', () => {
     ['text', 'x', undefined],
   ])('records: %s', (_, data, read) => {
     expect(readDetail(data)).toEqual(read);
+  });
+
+  it.each([
+    [
+      'within a level',
+      { levelExp: 75, levelUpExp: 300 },
+      { kind: 'growing', levelExp: 75, levelUpExp: 300, share: 0.25 },
+    ],
+    [
+      'numeric text',
+      { levelExp: '50', levelUpExp: '200' },
+      { kind: 'growing', levelExp: 50, levelUpExp: 200, share: 0.25 },
+    ],
+    ['the top level', { levelExp: 40, levelUpExp: null }, { kind: 'top' }],
+    ['absent (another server)', {}, undefined],
+    ['only one of the two', { levelExp: 10 }, undefined],
+    ['a negative count', { levelExp: -5, levelUpExp: 100 }, undefined],
+    ['no number', { levelExp: 'viel', levelUpExp: 100 }, undefined],
+    ['a level that takes nothing', { levelExp: 0, levelUpExp: 0 }, undefined],
+    ['more earned than the level takes', { levelExp: 120, levelUpExp: 100 }, undefined],
+    ['infinity', { levelExp: 1, levelUpExp: Infinity }, undefined],
+  ])('growth bar: %s', (_, fields, progress) => {
+    expect(levelProgressOf(readDetail({ id: 1, level: 5, ...fields }))).toEqual(progress);
+  });
+
+  it('leaves bad growth fields out of the detail record and keeps the rest', () => {
+    expect(readDetail({ id: 1, level: 5, levelExp: 120, levelUpExp: 100 })).toEqual({ id: 1, level: 5 });
+    expect(readDetail({ id: 1, levelExp: 1, levelUpExp: 100 })).toEqual({
+      id: 1,
+      levelExp: 1,
+      levelUpExp: 100,
+    });
   });
 
   it.each([

@@ -22,6 +22,17 @@ export function hasId(row: unknown): boolean {
   return isRecord(row) && Number.isFinite(row.id);
 }
 
+/** A finite number, sent as a number or as numeric text; undefined for anything else. */
+export function numberOf(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** A text (an address, a name). */
 export function textOf(data: unknown): string | undefined {
   return typeof data === 'string' ? data : undefined;

@@ -10,7 +10,8 @@
 //      (their walking pictures decoded), median of 5 cold runs.
 //   3. Animation: 10 s of the scene animating: tasks longer than 50 ms (PerformanceObserver
 //      'longtask'), same slow-down.
-//   4. Scrolling: a finger swiped sideways across the scene and back: frames dropped.
+//   4. Scrolling: a finger swiped sideways across the scene and back: frames dropped; then the pen's
+//      and the panel's moments (bench/feelPen.ts): long tasks while they play, and their strips.
 //   5. Beside two anchors (bench/anchors/: a bare Vite + Vue page and a Vite + Vue + Vant
 //      template, built and served the same way in the same run): Lighthouse mobile (median of 5)
 //      of the home screen signed in and of the login screen (signed out), and what the signed-in
@@ -400,6 +401,7 @@ async function main(): Promise<number> {
     const swipe = await swipeFrames(page);
     console.log(`  frames ${swipe.frames}, dropped ${swipe.dropped}, scrolled ${Math.round(swipe.moved)} px`);
     await page.context().close();
+    failed ||= !(await (await import('./bench/feelPen')).feelPenFigures(browser, server.url));
 
     console.log(`\nBeside the anchors: Lighthouse mobile (median of ${RUNS}) and the network`);
     const ours: Column = {

@@ -4,6 +4,7 @@ import { type Drawing } from './types';
 import { backgroundDrawings } from './backgrounds';
 import { buildingDrawings } from './buildings';
 import { dogDrawings } from './dog';
+import { eatDrawings } from './eat';
 import { farmDrawings } from './farm';
 import { paradiseDrawings } from './paradise';
 import { walkDrawings } from './walk';
@@ -14,6 +15,7 @@ const sources: Array<() => Record<string, Drawing>> = [
   buildingDrawings,
   dogDrawings,
   walkDrawings,
+  eatDrawings,
   farmDrawings,
   paradiseDrawings,
   backgroundDrawings,

@@ -19,12 +19,13 @@ export const CLOSE_TOO_MANY = 4429;
 /** Close code for a connection that broke the channel's rules (it sent too many frames). */
 export const CLOSE_POLICY = 1008;
 
-/** The notice frame: `id`, `title`, `content`, `op`. */
+/** The notice frame: `id`, `title`, `content`, `op`; a feeding report adds the fed pig's id. */
 export interface NoticeFrame {
   id: number;
   title: string;
   content: string;
   op: number;
+  fedPid?: number;
 }
 
 /** How many live connections are let in at once. */
@@ -120,8 +121,8 @@ export class LiveHub {
   }
 
   pushNotice(uid: number, notice: NoticeFrame): void {
-    const { id, title, content, op } = notice;
-    this.push(uid, JSON.stringify({ id, title, content, op }));
+    const { id, title, content, op, fedPid } = notice;
+    this.push(uid, JSON.stringify({ id, title, content, op, fedPid }));
   }
 
   /** Closes every connection of the player (account cancellation, merge). */

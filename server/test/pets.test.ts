@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ExtraFood, MealPackage, PigDetail } from '../../protocol';
 import type { ServerDeps } from '../src/deps';
 import { REPORT_DELAY_MS } from '../src/pets/reports';
+import { LEVEL_EXP, MAX_LEVEL, levelForExp } from '../src/rules/pigLife';
 import { SEEDED_PIG_IDS as PIG } from '../src/world/pigs';
 import { testServer, type TestServer } from './helpers';
 import { expectFragmentLedgerAddsUp } from './ledgerCheck';
@@ -108,6 +109,9 @@ describe('petsDetail', () => {
       user_nickname: '小农夫',
       insure: 10,
       is_insure: 1,
+      // level 5 runs from 700 to 1000 experience; 小花 has 799
+      levelExp: 99,
+      levelUpExp: 300,
     });
   });
 
@@ -121,6 +125,33 @@ describe('petsDetail', () => {
 
   it('refuses a pig that does not exist', async () => {
     expect(await server.call('petsDetail', { id: 999 }, farmer)).toEqual({ code: 0, msg: '小猪不存在' });
+  });
+
+  it('tells how far each pig is into its level, by the growth rules', async () => {
+    for (const id of [PIG.xiaohua, PIG.pangpang, PIG.xiaobudian, PIG.dudu, PIG.doudou]) {
+      const pig = await detail(id);
+      const start = LEVEL_EXP[pig.level - 1];
+      expect(pig.levelUpExp, pig.nickname).toBe(LEVEL_EXP[pig.level] - start);
+      expect(levelForExp(start + pig.levelExp!), pig.nickname).toBe(pig.level);
+      expect(pig.levelExp!).toBeLessThan(pig.levelUpExp!);
+    }
+  });
+
+  it('grows the bar with a feeding, and ends it at the top level', async () => {
+    const before = await detail(PIG.xiaohua);
+    await server.call('feedPets', { id: PIG.xiaohua, sid: '[]', tid: 4 }, farmer);
+    const after = await detail(PIG.xiaohua);
+    const gained =
+      LEVEL_EXP[after.level - 1] + after.levelExp! - (LEVEL_EXP[before.level - 1] + before.levelExp!);
+    expect(gained).toBeGreaterThan(0);
+
+    // 豆豆 (level 9) reaches the top level with the days: no next level to fill up to
+    server.clock.advance(30 * 24 * HOUR);
+    farmer = await server.signIn('13800000001'); // a month unused ends the session
+    const top = await detail(PIG.doudou);
+    expect(top.level).toBe(MAX_LEVEL);
+    expect(top.levelUpExp).toBeNull();
+    expect(levelForExp(LEVEL_EXP[MAX_LEVEL - 1] + top.levelExp!)).toBe(MAX_LEVEL);
   });
 });
 
@@ -282,7 +313,14 @@ describe('the keeper’s feeding report', () => {
     await detail(PIG.xiaohua);
     const [report] = await feedingMessages(farmer);
     expect(report.content).toBe('饲养员已为小猪「小花」喂食：成长均衡套餐、玉米×2。小猪吃得很香，请放心！');
-    expect(frames).toContainEqual({ id: report.id, title: '喂养通知', content: report.content, op: 1 });
+    // the live notice names the fed pig, for the pen to show it eating
+    expect(frames).toContainEqual({
+      id: report.id,
+      title: '喂养通知',
+      content: report.content,
+      op: 1,
+      fedPid: PIG.xiaohua,
+    });
     // delivered once only
     server.clock.advance(HOUR);
     await detail(PIG.xiaohua);
@@ -323,6 +361,7 @@ describe('the keeper’s feeding report', () => {
   });
 
   it('tells the owner too when a co-raiser fed the pig', async () => {
+    const ownerFrames = socketFor(1);
     server.clock.advance(6 * HOUR);
     await server.call('feedPets', { id: PIG.pangpang, sid: '[]', tid: 2 }, friend);
     server.clock.advance(REPORT_DELAY_MS);
@@ -330,6 +369,7 @@ describe('the keeper’s feeding report', () => {
     expect(await feedingMessages(friend)).toHaveLength(1);
     const [toOwner] = await feedingMessages(farmer);
     expect(toOwner.content).toBe('合养好友养猪达人为小猪「胖胖」点了一餐：成长均衡套餐，饲养员已喂食。');
+    expect(ownerFrames).toContainEqual(expect.objectContaining({ id: toOwner.id, fedPid: PIG.pangpang }));
   });
 });
 

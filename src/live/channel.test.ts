@@ -62,6 +62,20 @@ describe('frames', () => {
     expect(readFrame(text)).toMatchObject(expected);
   });
 
+  it.each([
+    ['a pig id', 7, { fedPid: 7 }],
+    ['zero', 0, {}],
+    ['a fraction', 2.5, {}],
+    ['numeric text', '7', {}],
+    ['a list', [7], {}],
+  ])('keeps the fed pig of a feeding report only when it is %s that names a pig', (_name, fedPid, kept) => {
+    const frame = { id: 4, title: '喂养通知', content: '饲养员已喂食', op: 1, fedPid };
+    expect(readFrame(JSON.stringify(frame))).toEqual({
+      kind: 'notice',
+      notice: { id: 4, title: '喂养通知', content: '饲养员已喂食', op: 1, ...kept },
+    });
+  });
+
   it('hands balances and notices on, and drops the rest', () => {
     channel.start('tok');
     const socket = sockets.last()!;

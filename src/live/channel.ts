@@ -6,7 +6,7 @@
 // connection that has been replaced or closed are ignored, so a closed channel never reconnects
 // with an old token.
 import type { SocketHandle, SocketService } from '@/platform/socket';
-import type { NoticeMessage } from '@protocol';
+import { numberOf, type NoticeMessage } from '@protocol';
 import type { ChannelStatus } from '@/api/networkStatus';
 
 export interface Timers {
@@ -58,9 +58,7 @@ export type LiveMessage =
 
 /** A balance as a number or numeric text; 0 for anything else (true or [5] is no balance). */
 function balanceOf(value: unknown): number {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(number) ? number : 0;
+  return numberOf(value) ?? 0;
 }
 
 export function readFrame(text: string): LiveMessage {
@@ -75,7 +73,10 @@ export function readFrame(text: string): LiveMessage {
   const credit1 = balanceOf(record.credit1);
   if (credit1 !== 0) return { kind: 'balance', credit1 };
   if (typeof record.content === 'string' && record.content !== '') {
-    return { kind: 'notice', notice: record as unknown as NoticeMessage };
+    // A fed pig's id that is no id is left out: the notice still shows, nothing else follows from it.
+    const { fedPid, ...rest } = record;
+    const notice = Number.isInteger(fedPid) && (fedPid as number) > 0 ? record : rest;
+    return { kind: 'notice', notice: notice as unknown as NoticeMessage };
   }
   return { kind: 'ignored' };
 }

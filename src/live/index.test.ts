@@ -47,6 +47,22 @@ describe('the app live channel', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/index/msg?id=5', { animation: 'fade-in' });
   });
 
+  it('tells the app which pig a feeding report is about, and only for a report', () => {
+    const fed: number[] = [];
+    const onFed = (pid: number) => fed.push(pid);
+    bus.on('pigFed', onFed);
+    liveChannel.start('tok');
+    const socket = tp.socket.last()!;
+    socket.open();
+    socket.message('{"id":21,"title":"喂养通知","content":"饲养员已喂食","op":1,"fedPid":4}');
+    socket.message('{"id":22,"title":"合养邀请","content":"好友邀请你合养","op":3}');
+    socket.message('{"id":23,"title":"喂养通知","content":"饲养员已喂食","op":1,"fedPid":"x"}');
+    bus.off('pigFed', onFed);
+    expect(fed).toEqual([4]);
+    // the report still opens its notice screen like any notice
+    expect(navigateTo).toHaveBeenCalledWith('/pages/index/msg?id=21', { animation: 'fade-in' });
+  });
+
   it('keeps each of two notices in a row for its own screen, though storage holds only the last', () => {
     liveChannel.start('tok');
     const socket = tp.socket.last()!;

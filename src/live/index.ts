@@ -44,6 +44,7 @@ export const liveChannel = new LiveChannel({
   onNotice: (notice) => {
     writeKey('newMsgData', notice);
     rememberNotice(notice);
+    if (notice.fedPid !== undefined) bus.emit('pigFed', notice.fedPid);
     void navigateTo(routes.noticeOf(notice.id), { animation: 'fade-in' });
   },
   onStatus: (status) => reportChannel(status),

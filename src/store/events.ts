@@ -14,6 +14,8 @@ export type AppEvents = {
   connectStatusChange: boolean;
   /** A pig sub-screen changed the pig: the panel reloads it. */
   setPigDetail: void;
+  /** A keeper's feeding report arrived for this pig (its id): the pen shows it eating. */
+  pigFed: number;
   /** The chosen delivery address, as JSON text. */
   setAddress: string;
 };

@@ -66,6 +66,7 @@ export function fakeDeps(user: UserRecord | '' = player()) {
       if (current) current.credit1 = v;
     }),
     onChangeCredit1: vi.fn(() => () => {}),
+    onPigFed: vi.fn((_handler: (pid: number) => void) => () => {}),
     upDateUserInfo: vi.fn(async () => {}),
     jumpTo: vi.fn(),
     reLaunch: vi.fn(),

@@ -13,6 +13,8 @@ export interface NewNotice {
   /** A confirmation handler's name (see `onConfirm`), and what it needs. */
   action?: string;
   payload?: unknown;
+  /** A keeper's feeding report: the pig that was fed. Pushed with the notice only, not stored. */
+  fedPid?: number;
 }
 
 export interface StoredNotice {
@@ -36,9 +38,12 @@ export function storeMessage(db: Db, now: number, uid: number, n: NewNotice): St
   return { id, title: n.title, content: n.content, op: n.op };
 }
 
-/** Stores the message and pushes it to the player's open connections as `{ id, title, content, op }`. */
+/**
+ * Stores the message and pushes it to the player's open connections as `{ id, title, content, op }`,
+ * with `fedPid` for a feeding report.
+ */
 export function createNotice(db: Db, live: LiveHub, now: number, uid: number, n: NewNotice): StoredNotice {
   const stored = storeMessage(db, now, uid, n);
-  live.pushNotice(uid, stored);
+  live.pushNotice(uid, n.fedPid === undefined ? stored : { ...stored, fedPid: n.fedPid });
   return stored;
 }

@@ -10,7 +10,17 @@ import { optionalPaging, pigId, playerId } from '../fieldRules';
 import { monitorAddress, ourOrigin } from '../media/addresses';
 import { centsToWire } from '../money';
 import type { OpRegistry } from '../ops';
-import { feedState, FEED_DONE, isHosted, pigLevel, pigStatus, pigTexts, PIG_READY } from '../rules/pigLife';
+import {
+  feedState,
+  FEED_DONE,
+  isHosted,
+  levelProgress,
+  pigExp,
+  pigLevel,
+  pigStatus,
+  pigTexts,
+  PIG_READY,
+} from '../rules/pigLife';
 import { hostedUntil } from '../trust/store';
 import { lifeOf, pigRow, relationOf, requireCarer } from './care';
 import { findPigDetail, giftablePigListOf, pigListOf, raisersOf, type PigDetailRow } from './store';
@@ -92,6 +102,8 @@ export function pigDetail(
     user_nickname: nicknameOf(db, pig.uid) ?? '',
     insure: centsToWire(pig.insure_cents),
     is_insure: pig.is_insure,
+    // The growth bar: how far the pig is into its level and what the level takes.
+    ...levelProgress(pigExp(life, now)),
   };
 }
 

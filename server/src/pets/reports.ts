@@ -35,6 +35,7 @@ export class ReportScheduler {
           op: 1,
           title: '喂养通知',
           content: `饲养员已为小猪「${f.nickname}」喂食：${f.use_name}。小猪吃得很香，请放心！`,
+          fedPid: f.pid,
         });
         if (f.owner !== f.uid) {
           this.deps.createNotice(f.owner, {
@@ -42,6 +43,7 @@ export class ReportScheduler {
             op: 1,
             title: '喂养通知',
             content: `合养好友${nicknameOf(db, f.uid) ?? ''}为小猪「${f.nickname}」点了一餐：${f.use_name}，饲养员已喂食。`,
+            fedPid: f.pid,
           });
         }
       }

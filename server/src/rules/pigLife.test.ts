@@ -10,6 +10,7 @@ import {
   illnessOnset,
   insuranceCovers,
   levelForExp,
+  levelProgress,
   pigLevel,
   pigStatus,
   pigTexts,
@@ -73,6 +74,26 @@ describe('growth', () => {
     expect(pigLevel(fed, T0 + READY_DELAY_MS)).toBe(1);
     // half a day on the farm adds the missing 10
     expect(pigLevel(fed, T0 + READY_DELAY_MS + DAY / 2)).toBe(2);
+  });
+
+  it.each([
+    // [experience, earned within the level, what the level takes]
+    [0, 0, 100],
+    [99, 99, 100],
+    [100, 0, 150],
+    [320, 70, 200],
+    [2699, 499, 500],
+    // the top level has no next one
+    [2700, 0, null],
+    [3000, 300, null],
+  ])('%i experience is %i into a level of %s', (exp, levelExp, levelUpExp) => {
+    const progress = levelProgress(exp);
+    expect(progress).toEqual({ levelExp, levelUpExp });
+    // the bar's two ends agree with the levels themselves
+    if (levelUpExp !== null) {
+      expect(levelForExp(exp - levelExp + levelUpExp)).toBe(levelForExp(exp) + 1);
+      expect(levelForExp(exp - levelExp + levelUpExp - 1)).toBe(levelForExp(exp));
+    }
   });
 });
 

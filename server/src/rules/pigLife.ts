@@ -59,6 +59,21 @@ export function pigLevel(pig: Pick<PigLife, 'adoptedAt' | 'fedExp'>, now: number
   return levelForExp(pigExp(pig, now));
 }
 
+/** How far a pig has come within its level, for a progress bar. */
+export interface LevelProgress {
+  /** Experience earned since the pig reached its level. */
+  levelExp: number;
+  /** Experience the whole level takes to the next one; null at the top level. */
+  levelUpExp: number | null;
+}
+
+export function levelProgress(exp: number): LevelProgress {
+  const level = levelForExp(exp);
+  const start = LEVEL_EXP[level - 1];
+  const levelExp = Math.max(0, exp - start);
+  return { levelExp, levelUpExp: level >= MAX_LEVEL ? null : LEVEL_EXP[level] - start };
+}
+
 /** Experience one feeding gives: the meal's own plus that of every portion of extra food. */
 export function feedingExp(mealExp: number, extras: readonly { exp: number; count: number }[]): number {
   return extras.reduce((sum, e) => sum + e.exp * e.count, mealExp);

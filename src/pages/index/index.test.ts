@@ -346,6 +346,57 @@ describe('home screen: pen and poll', () => {
   });
 });
 
+describe('home screen: the pen answers', () => {
+  const eating = () => penPigs().map((p) => p.attributes('data-eating') !== undefined);
+
+  it('sends the pig of a feeding report to eat at the trough, and only that pig', async () => {
+    world.pigs = [pig(601), pig(602, 0), pig(603)];
+    await openHome();
+    bus.emit('pigFed', 603);
+    await flushPromises();
+    expect(eating()).toEqual([false, false, true]);
+    expect(penPigs().map((p) => p.find('.pen-pig-gif').attributes('src'))).toEqual([
+      '/static/image/gif/pigG2.gif',
+      '/static/image/gif/pigG3.gif',
+      '/static/image/gif/pigEat6.gif',
+    ]);
+    await arrival('[data-rising-heart]');
+    expect(wrapper!.findAll('[data-rising-heart]')).toHaveLength(1);
+    expect(penPigs()[2].find('[data-rising-heart]').exists()).toBe(true);
+
+    // a report of a pig that is not in the pen moves nobody
+    bus.emit('pigFed', 999);
+    await flushPromises();
+    expect(eating()).toEqual([false, false, true]);
+  });
+
+  it('keeps a report that came while the player was on the panel until the pen is seen again', async () => {
+    world.pigs = [pig(611), pig(612)];
+    const nav = await openHome();
+    await penPigs()[0].trigger('click');
+    await flushPromises();
+    expect(nav.currentRoute()).toMatchObject({ path: PIG });
+    bus.emit('pigFed', 612);
+    await nav.navigateBack();
+    await flushPromises();
+    expect(eating()).toEqual([false, true]);
+  });
+
+  it('celebrates on the tag a level that rose between two readings of the pig list', async () => {
+    world.pigs = [pig(621, 1, 3), pig(622, 1, 5)];
+    await openHome();
+    // the first reading is no rise
+    expect(wrapper!.find('[data-level-up]').exists()).toBe(false);
+
+    world.pigs = [pig(621, 1, 4), pig(622, 1, 5)];
+    await vi.advanceTimersByTimeAsync(PIG_POLL_MS);
+    await arrival('[data-level-up]');
+    expect(wrapper!.findAll('[data-level-up]')).toHaveLength(1);
+    expect(penPigs()[0].find('[data-level-up]').text()).toContain('升级啦 Lv.4');
+    expect(penPigs()[0].find('.pen-tag').text()).toBe('Lv.4花花621');
+  });
+});
+
 describe('home screen with nobody signed in', () => {
   const pictures = () => wrapper!.findAll('img');
 

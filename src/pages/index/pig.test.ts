@@ -177,6 +177,59 @@ describe('pig panel', () => {
     expect(video?.getAttribute('src')).toBe('https://cam.farm.test/media/pen7/live.mp4');
   });
 
+  it.each([
+    ['within a level', { levelExp: 75, levelUpExp: 300 }, '75/300', '25'],
+    ['at the top level', { levelExp: 20, levelUpExp: null }, '已满级', '100'],
+  ])('shows the growth bar %s', async (_name, growth, label, percent) => {
+    const { h } = await openPanel(samplePig({ id: 901, ...growth }));
+    const bar = h.top().querySelector('[role="progressbar"]');
+    expect(bar?.textContent).toContain(label);
+    expect(bar?.getAttribute('aria-valuenow')).toBe(percent);
+  });
+
+  it('shows no growth bar from a server that sends no growth, or growth that makes none', async () => {
+    const { h, petsDetail } = await openPanel(samplePig({ id: 902 }));
+    expect(h.top().querySelector('[role="progressbar"]')).toBeNull();
+    petsDetail.mockImplementation(() => ok(samplePig({ id: 902, levelExp: 500, levelUpExp: 300 })));
+    bus.emit('setPigDetail');
+    await h.settle();
+    expect(h.top().querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it('celebrates a level that rose since the last reading of the pig, not a first or an equal one', async () => {
+    const { h, petsDetail } = await openPanel(samplePig({ id: 903, level: 3 }));
+    const badge = () => h.top().querySelector('[data-level-up]');
+    expect(badge()).toBeNull();
+
+    petsDetail.mockImplementation(() => ok(samplePig({ id: 903, level: 3, timeMsg: '已喂养' })));
+    bus.emit('setPigDetail');
+    await h.settle();
+    expect(badge()).toBeNull();
+
+    petsDetail.mockImplementation(() => ok(samplePig({ id: 903, level: 4 })));
+    bus.emit('setPigDetail');
+    await h.settle();
+    expect(badge()?.textContent).toContain('升级啦 Lv.4');
+  });
+
+  it('keeps the celebration of a rise read under the feeding screen until the panel is seen again', async () => {
+    const { h, petsDetail } = await openPanel(samplePig({ id: 904, level: 2 }));
+    vi.spyOn(api, 'getCanFeed').mockImplementation(() => ok([]));
+    button(h.top(), '喂食').click();
+    await h.settle();
+    expect(h.paths().at(-1)).toBe('/pages/pig/feedPig');
+
+    // the feeding screen's success asks the panel behind to reload: the pig has grown
+    petsDetail.mockImplementation(() => ok(samplePig({ id: 904, level: 3 })));
+    bus.emit('setPigDetail');
+    await h.settle();
+    expect(document.querySelector('[data-level-up]')).toBeNull();
+
+    await h.nav.navigateBack();
+    await h.settle();
+    expect(h.top().querySelector('[data-level-up]')?.textContent).toContain('升级啦 Lv.3');
+  });
+
   it('stops listening for setPigDetail once closed', async () => {
     const { h, petsDetail } = await openPanel(samplePig());
     await h.nav.navigateBack();

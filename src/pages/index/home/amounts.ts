@@ -1,15 +1,10 @@
 // Gold and yuan arrive as numbers or numeric texts; sums of them are made as numbers, in cents,
 // so 12.5 + 30 is 42.5 (not "12.530") and 0.1 + 0.2 is 0.3.
+import { numberOf } from '@protocol';
 
 /** A sent amount as a number; anything that is not one counts as 0. */
 export function amountOf(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return numberOf(value) ?? 0;
 }
 
 /** The sum of sent amounts, to the cent. */

@@ -34,6 +34,8 @@ export interface HomeDeps {
   setCredit1(value: number): void;
   /** Listens for pushed gold balances (`changeCredit1`); gives the function that stops listening. */
   onChangeCredit1(handler: (credit1: number) => void): () => void;
+  /** Listens for the keepers' feeding reports (`pigFed`, the fed pig's id); gives the function that stops listening. */
+  onPigFed(handler: (pid: number) => void): () => void;
   upDateUserInfo(): Promise<void>;
   /** Opens a route on top of the home screen. */
   jumpTo(url: string): void;

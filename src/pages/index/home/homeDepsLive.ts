@@ -19,6 +19,10 @@ export function createHomeDeps(): HomeDeps {
       bus.on('changeCredit1', handler);
       return () => bus.off('changeCredit1', handler);
     },
+    onPigFed(handler) {
+      bus.on('pigFed', handler);
+      return () => bus.off('pigFed', handler);
+    },
     upDateUserInfo,
     jumpTo: (url) => jumpTo(url),
     reLaunch: (url) => void reLaunch(url),

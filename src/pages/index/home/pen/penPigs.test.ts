@@ -10,11 +10,11 @@ describe('the pigs in a pen', () => {
       level: 3,
       nickname: `猪${i}`,
     }));
-    expect(penPigsOf(rows).map((p) => [p.place, p.pig.id, p.gif, p.ready])).toEqual([
-      [0, 201, '/static/image/gif/pigG2.gif', true],
-      [1, 202, '/static/image/gif/pigG3.gif', false],
-      [2, 203, '/static/image/gif/pigG6.gif', true],
-      [3, 204, '/static/image/gif/pigG7.gif', true],
+    expect(penPigsOf(rows).map((p) => [p.place, p.pig.id, p.gif, p.eatGif, p.ready])).toEqual([
+      [0, 201, '/static/image/gif/pigG2.gif', '/static/image/gif/pigEat2.gif', true],
+      [1, 202, '/static/image/gif/pigG3.gif', '/static/image/gif/pigEat3.gif', false],
+      [2, 203, '/static/image/gif/pigG6.gif', '/static/image/gif/pigEat6.gif', true],
+      [3, 204, '/static/image/gif/pigG7.gif', '/static/image/gif/pigEat7.gif', true],
     ]);
     expect(penPigsOf([])).toEqual([]);
   });

@@ -13,17 +13,30 @@ export const PLACE_GIFS = [
   '/static/image/gif/pigG7.gif',
 ] as const;
 
+/** The same pigs eating at the trough, by place. */
+export const PLACE_EAT_GIFS = [
+  '/static/image/gif/pigEat2.gif',
+  '/static/image/gif/pigEat3.gif',
+  '/static/image/gif/pigEat6.gif',
+  '/static/image/gif/pigEat7.gif',
+] as const;
+
 export interface PenPig {
   /** 0-3: the place in the pen, also the pig's index in the list. */
   place: number;
   gif: string;
+  eatGif: string;
   pig: PigRow;
   /** `status` 1: the tag shows its level and name, else the "!" mark. */
   ready: boolean;
 }
 
 export function penPigsOf(rows: readonly PigRow[]): PenPig[] {
-  return rows
-    .slice(0, PEN_PLACES)
-    .map((pig, place) => ({ place, gif: PLACE_GIFS[place], pig, ready: pig.status === 1 }));
+  return rows.slice(0, PEN_PLACES).map((pig, place) => ({
+    place,
+    gif: PLACE_GIFS[place],
+    eatGif: PLACE_EAT_GIFS[place],
+    pig,
+    ready: pig.status === 1,
+  }));
 }

@@ -11,6 +11,7 @@ import {
   SCENE_HEIGHT,
   SCENE_SCROLL_LEFT,
   SCENE_WIDTH,
+  TROUGH_SPOT,
 } from './layout';
 
 // The background is painted for the art's layout: a place moved here alone would put a building
@@ -29,5 +30,6 @@ describe('scene layout', () => {
     expect(NONE_PIG_BOX).toEqual(farmLayout.nonePig);
     expect(DOG_BOX).toEqual(farmLayout.dog);
     expect(PEN_PLACES.map(({ x, y }) => ({ x, y }))).toEqual(farmLayout.penPlaces);
+    expect({ x: TROUGH_SPOT.x, y: TROUGH_SPOT.y }).toEqual(farmLayout.troughSpot);
   });
 });

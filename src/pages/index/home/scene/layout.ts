@@ -72,6 +72,9 @@ export const PEN_PLACES: readonly Box[] = [
   { x: 920, y: 970, width: 150, height: 120 },
 ];
 
+/** Where a pen pig stands to eat at the trough (a pig picture's box), in scene units. */
+export const TROUGH_SPOT: Box = { x: 680, y: 739, width: 150, height: 120 };
+
 /** Inline style that places a box absolutely in layout units, optionally relative to another box. */
 export function boxStyle(box: Box, origin?: Box): Record<string, string> {
   const u = (n: number) => `calc(var(--u) * ${n})`;
