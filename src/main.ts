@@ -1,8 +1,9 @@
 // Starts the client: the App root with Pinia and the navigator, inside the phone frame (#app); the
-// splash of index.html goes once the first screen has drawn.
+// splash of index.html goes once the first screen has drawn, and the service worker comes after.
 import { createApp } from 'vue';
 import App from './App.vue';
 import { installAppSession } from '@/app/session';
+import { startServiceWorker } from '@/app/serviceWorker';
 import { removeSplash } from '@/app/splash';
 import { appRoutes } from '@/pages/screens';
 import { navigatorPlugin } from '@/platform/navigation';
@@ -18,7 +19,11 @@ const app = createApp(App);
 // The request layer reads the store before the app mounts, so the app shares that store's Pinia.
 app.use(pinia);
 installAppSession();
-app.use(navigatorPlugin, { routes: appRoutes, onStarted: () => void removeSplash() });
+// The service worker waits for the first screen: its downloads come after the first paint.
+app.use(navigatorPlugin, {
+  routes: appRoutes,
+  onStarted: () => void removeSplash().then(() => startServiceWorker()),
+});
 // The first screen's code is on its way already (the navigator asked for it). Mounting waits for
 // the next task: evaluating the scripts and drawing the app are then two short tasks on a slow
 // phone instead of one long one that holds up a tap.
