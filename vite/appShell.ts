@@ -88,33 +88,54 @@ function pictureRoute(
   };
 }
 
+/** The web app manifest, served at /manifest.webmanifest. */
+export const WEB_MANIFEST = {
+  id: '/',
+  name: APP_NAME,
+  short_name: APP_NAME,
+  description: '领养小猪，喂养、托管，看它在农场里长大',
+  lang: 'zh-CN',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: APP_COLOURS.theme,
+  background_color: APP_COLOURS.background,
+  icons: [
+    { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/static/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+/**
+ * Writes the manifest into the build. The page links it itself once the first screen has drawn
+ * (src/app/serviceWorker.ts): a link in index.html would have the browser fetch it, and then the
+ * icons, while the first screen is still on its way.
+ */
+function webManifest(): Plugin {
+  return {
+    name: 'quorvel-web-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: JSON.stringify(WEB_MANIFEST),
+      });
+    },
+  };
+}
+
 export function appShell(): Plugin[] {
-  return VitePWA({
+  const worker = VitePWA({
     // The page registers the worker itself (src/app/serviceWorker.ts), after the first drawing.
     injectRegister: false,
     registerType: 'prompt',
     // No worker while developing: the dev server's modules change at every save.
     devOptions: { enabled: false },
-    manifest: {
-      id: '/',
-      name: APP_NAME,
-      short_name: APP_NAME,
-      description: '领养小猪，喂养、托管，看它在农场里长大',
-      lang: 'zh-CN',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: APP_COLOURS.theme,
-      background_color: APP_COLOURS.background,
-      icons: [
-        { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-        { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-        { src: '/static/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-      ],
-    },
-    // The icons are listed in the precache patterns with the other pictures.
-    includeManifestIcons: false,
+    // Written by webManifest() below, without a link in the page.
+    manifest: false,
     workbox: {
       globPatterns: PRECACHE_PATTERNS,
       globIgnores: PRECACHE_IGNORES,
@@ -135,4 +156,5 @@ export function appShell(): Plugin[] {
       ],
     },
   });
+  return [webManifest(), ...worker];
 }

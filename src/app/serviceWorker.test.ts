@@ -7,6 +7,7 @@ import {
   startServiceWorker,
   takeUpdate,
   updateReady,
+  MANIFEST_URL,
   WORKER_URL,
   type WorkerEvents,
   type WorkerHost,
@@ -24,6 +25,7 @@ function fakeHost(registration: 'ok' | 'refused' = 'ok') {
       return { activateWaiting };
     }),
     whenIdle: vi.fn((cb: () => void) => void (idle = cb)),
+    linkManifest: vi.fn(),
     reload: vi.fn(),
   } satisfies WorkerHost;
   return {
@@ -41,12 +43,14 @@ function fakeHost(registration: 'ok' | 'refused' = 'ok') {
 afterEach(resetServiceWorker);
 
 describe('registering the service worker', () => {
-  it('waits for an idle moment, registers once per start, and not at all when unwanted', async () => {
+  it('waits for an idle moment, links the manifest and registers once per start, and not at all when unwanted', async () => {
     const browser = fakeHost();
     startServiceWorker(browser.host, true);
     startServiceWorker(browser.host, true);
     expect(browser.host.register).not.toHaveBeenCalled();
+    expect(browser.host.linkManifest).not.toHaveBeenCalled();
     await browser.goIdle();
+    expect(browser.host.linkManifest.mock.calls).toEqual([[MANIFEST_URL]]);
     expect(browser.host.register).toHaveBeenCalledTimes(1);
     expect(browser.host.register.mock.calls[0][0]).toBe(WORKER_URL);
 

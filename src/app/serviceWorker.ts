@@ -1,5 +1,6 @@
-// The installed app's service worker. It is registered once the first screen has drawn and the
-// phone is idle, so its downloads never compete with the first paint. A new version of the client
+// The installed app's service worker and web app manifest. Both come once the first screen has
+// drawn and the phone is idle, so their downloads (the worker's files, the manifest's icons) never
+// compete with the first paint. A new version of the client
 // installs in the background and waits: the player is told "新版本已就绪" and takes it with a tap
 // (the page reloads then, never by itself), or at the next start once every page has closed.
 import { readonly, ref } from 'vue';
@@ -7,6 +8,7 @@ import { log } from '@/log';
 import { inNativeShell } from '@/platform/shell';
 
 export const WORKER_URL = '/sw.js';
+export const MANIFEST_URL = '/manifest.webmanifest';
 /** Longest wait for an idle moment after the first screen has drawn. */
 export const IDLE_TIMEOUT_MS = 10_000;
 
@@ -29,6 +31,8 @@ export interface WorkerHost {
   register(url: string, events: WorkerEvents): Promise<RegisteredWorker>;
   /** Runs `cb` once the page has loaded and the phone is idle. */
   whenIdle(cb: () => void): void;
+  /** Links the web app manifest at `url` into the page (what makes the app installable). */
+  linkManifest(url: string): void;
   reload(): void;
 }
 
@@ -51,6 +55,13 @@ const webHost: WorkerHost = {
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   },
+  linkManifest(url) {
+    if (document.querySelector('link[rel="manifest"]')) return;
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = url;
+    document.head.append(link);
+  },
   reload: () => window.location.reload(),
 };
 
@@ -63,11 +74,12 @@ let started = false;
 /** A new version waits; the update bar shows while this holds. */
 export const updateReady = readonly(ready);
 
-/** Registers the worker once per start, when wanted; failures are only logged. */
+/** Links the manifest and registers the worker once per start, when wanted; failures are only logged. */
 export function startServiceWorker(host: WorkerHost = webHost, wanted = serviceWorkerWanted()): void {
   if (!wanted || started) return;
   started = true;
   host.whenIdle(() => {
+    host.linkManifest(MANIFEST_URL);
     host
       .register(WORKER_URL, {
         onWaiting: () => (ready.value = true),
