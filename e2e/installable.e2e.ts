@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { expect, PLAYERS, signInPage, test } from './fixtures';
+import { chromium, request, type Page } from '@playwright/test';
+import { expect, makeApi, PLAYERS, signInPage, test } from './fixtures';
 import { ARTIFACTS, startServer, type RunningServer } from './support/server';
 
 test.use({ serviceWorkers: 'allow' });
@@ -163,7 +163,11 @@ test.describe('a new version of the client', () => {
   test('is offered at the next start with "新版本已就绪" and reloads only on the tap', async ({ page }) => {
     test.setTimeout(90_000);
     const first = server!;
+    const own = await request.newContext({ baseURL: first.url });
+    await signInPage(page, makeApi(own), PLAYERS.newcomer);
+    await own.dispose();
     await page.goto(first.url);
+    await expect(page.getByTestId('credit1')).toBeVisible();
     await workerInCharge(page);
     const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
 
