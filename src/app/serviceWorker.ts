@@ -9,7 +9,12 @@ import { inNativeShell } from '@/platform/shell';
 
 export const WORKER_URL = '/sw.js';
 export const MANIFEST_URL = '/manifest.webmanifest';
-/** Longest wait for an idle moment after the first screen has drawn. */
+/**
+ * How long after the page's load the worker waits: its install fetches the whole shell, which
+ * would otherwise share the phone's CPU and network with the first screen's own start.
+ */
+export const SETTLE_MS = 5000;
+/** Longest wait for an idle moment after that. */
 export const IDLE_TIMEOUT_MS = 10_000;
 
 /** What the page is told by its registered worker. */
@@ -51,9 +56,10 @@ const webHost: WorkerHost = {
     const idle = () =>
       typeof window.requestIdleCallback === 'function'
         ? window.requestIdleCallback(() => cb(), { timeout: IDLE_TIMEOUT_MS })
-        : window.setTimeout(cb, 1000);
-    if (document.readyState === 'complete') idle();
-    else window.addEventListener('load', idle, { once: true });
+        : cb();
+    const settle = () => window.setTimeout(idle, SETTLE_MS);
+    if (document.readyState === 'complete') settle();
+    else window.addEventListener('load', settle, { once: true });
   },
   linkManifest(url) {
     if (document.querySelector('link[rel="manifest"]')) return;
