@@ -8,6 +8,7 @@ import { splashFirst } from './vite/splashFirst.ts';
 import { precompress } from './vite/precompress.ts';
 import { inlineEntryCss } from './vite/inlineEntryCss.ts';
 import { homeShell } from './vite/homeShell.ts';
+import { appShell } from './vite/appShell.ts';
 
 // The dev server proxies the game server started by `npm run dev`.
 const devServer = process.env.QUORVEL_DEV_SERVER ?? 'http://127.0.0.1:8080';
@@ -22,6 +23,8 @@ export default defineConfig({
     homeShell(),
     splashFirst(),
     inlineEntryCss(),
+    // The manifest and the service worker; before the compression, which then covers sw.js too.
+    appShell(),
     // Brotli and gzip copies beside the build's text files, sent by the server as they are.
     precompress(),
   ],

@@ -372,6 +372,24 @@ export const pictures: readonly PictureEntry[] = [
     'picture',
     'a swinging pirate ship (not placed by the paradise screen)',
   ),
+  // The installed app's icons (named by the web app manifest and index.html)
+  pic('/static/icons/icon-192.png', 512, 512, 'picture', 'app icon, a rounded tile', 192 / 512),
+  pic('/static/icons/icon-512.png', 512, 512, 'picture', 'app icon, a rounded tile'),
+  pic(
+    '/static/icons/maskable-512.png',
+    512,
+    512,
+    'picture',
+    'app icon, full bleed: the phone cuts it to its own shape, the face stays in the middle 80 %',
+  ),
+  pic(
+    '/static/icons/apple-touch-icon.png',
+    512,
+    512,
+    'picture',
+    'bookmark icon of an iPhone, opaque',
+    180 / 512,
+  ),
 ];
 
 /** MP3: 44.1 kHz mono; one frame holds 1152 samples. */

@@ -14,8 +14,9 @@
 //      and the panel's moments (bench/feelPen.ts): long tasks while they play, and their strips.
 //   5. Beside two anchors (bench/anchors/: a bare Vite + Vue page and a Vite + Vue + Vant
 //      template, built and served the same way in the same run): Lighthouse mobile (median of 5)
-//      of the home screen signed in and of the login screen (signed out), and what the signed-in
-//      first load and a reload move over the network. Printed as one table.
+//      of the home screen signed in and of the login screen (signed out), with the home screen's
+//      best-practices score, and what the signed-in first load and a reload move over the network.
+//      Printed as one table.
 //   6. The server's figures (bench/server.ts, when present).
 //
 // Prints the figures; exits 1 when a hard budget (bundle sizes, long tasks, Lighthouse, the first
@@ -38,7 +39,13 @@ import {
   type Column,
   type LighthouseSummary,
 } from './bench/figures';
-import { CHROMIUM, CHROMIUM_FLAGS, runLighthouse, type LighthouseTarget } from './bench/lighthouse';
+import {
+  CHROMIUM,
+  CHROMIUM_FLAGS,
+  LIGHTHOUSE_CATEGORIES,
+  runLighthouse,
+  type LighthouseTarget,
+} from './bench/lighthouse';
 import { recordLoad, type LoadFigures } from './bench/transfer';
 
 // The home screen before it is interactive: the frame and every subject's logic, however many
@@ -412,6 +419,7 @@ async function main(): Promise<number> {
     const vueAlone = await anchorColumn(browser, 'vue');
     const vant = await anchorColumn(browser, 'vant');
     console.log(`\n${table(ours, vueAlone, vant)}\n`);
+    console.log(`  Lighthouse categories: ${LIGHTHOUSE_CATEGORIES.join(', ')}`);
     const over = [
       ...lighthouseOver('home screen', ours.home!),
       ...lighthouseOver('login screen', ours.login!),

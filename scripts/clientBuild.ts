@@ -5,8 +5,9 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 export const DIST = path.join(ROOT, 'dist');
-export const CLIENT_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'vite'].map((p) =>
-  path.join(ROOT, p),
+// art/lib/svg.ts gives the web app manifest its colours.
+export const CLIENT_SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'vite', 'art/lib/svg.ts'].map(
+  (p) => path.join(ROOT, p),
 );
 
 /** Newest modification time under `p` (a file or a folder), 0 when it does not exist. */

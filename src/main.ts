@@ -1,11 +1,12 @@
 // Starts the client: the App root with Pinia and the navigator, inside the phone frame (#app); the
-// splash of index.html goes once the first screen has drawn. Inside the app's shell the plugin
-// services come first (their stored values are read before any screen reads them); in a browser
-// nothing waits.
+// splash of index.html goes once the first screen has drawn, and the service worker (in a browser)
+// comes after. Inside the app's shell the plugin services come first (their stored values are read
+// before any screen reads them); in a browser nothing waits.
 import { createApp } from 'vue';
 import App from './App.vue';
 import { pressBackKey } from '@/app/backKey';
 import { installAppSession } from '@/app/session';
+import { startServiceWorker } from '@/app/serviceWorker';
 import { removeSplash } from '@/app/splash';
 import { log } from '@/log';
 import { appRoutes } from '@/pages/screens';
@@ -26,8 +27,9 @@ function boot(shell?: NativeShell): void {
   installAppSession();
   app.use(navigatorPlugin, {
     routes: appRoutes,
+    // The service worker waits for the first screen: its downloads come after the first paint.
     onStarted: () => {
-      void removeSplash();
+      void removeSplash().then(() => startServiceWorker());
       void shell?.started();
     },
   });

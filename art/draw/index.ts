@@ -1,6 +1,7 @@
 // Which drawer makes which file.
 import { pictures } from '../manifest';
 import { type Drawing } from './types';
+import { appIconDrawings } from './appIcon';
 import { backgroundDrawings } from './backgrounds';
 import { buildingDrawings } from './buildings';
 import { dogDrawings } from './dog';
@@ -19,6 +20,7 @@ const sources: Array<() => Record<string, Drawing>> = [
   farmDrawings,
   paradiseDrawings,
   backgroundDrawings,
+  appIconDrawings,
 ];
 
 export function allDrawings(): Map<string, Drawing> {

@@ -62,6 +62,9 @@ export const C = {
   brickDark: '#c46e45',
 } as const;
 
+/** The installed app's colours: the browser's bars (the meadow) and its start screen (the sky). */
+export const APP_COLOURS = { theme: C.leafLight, background: C.sky } as const;
+
 export const FONT = 'Noto Sans CJK SC';
 
 export type Attrs = Record<string, string | number | undefined | false>;

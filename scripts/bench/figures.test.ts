@@ -2,8 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { lighthouseOver, loadOver, median, summarise } from './figures';
 import type { LoadFigures } from './transfer';
 
-const run = (score: number, lcpMs: number, tbtMs: number, cls = 0) => ({
+const run = (
+  score: number,
+  lcpMs: number,
+  tbtMs: number,
+  cls = 0,
+  practices = 100,
+  failed: string[] = [],
+) => ({
   score,
+  bestPractices: practices,
+  bestPracticesFailed: failed,
   lcpMs,
   tbtMs,
   cls,
@@ -22,13 +31,15 @@ describe('bench budgets', () => {
     expect(median([5, 1, 3])).toBe(3);
     expect(median([4, 1, 3, 2])).toBe(2.5);
     const s = summarise([
-      run(99, 1200, 10),
-      run(90, 4000, 300),
-      run(100, 1100, 20),
-      run(98, 1300, 40),
-      run(97, 1250, 60),
+      run(99, 1200, 10, 0, 100),
+      run(90, 4000, 300, 0, 92, ['errors-in-console']),
+      run(100, 1100, 20, 0, 96, ['inspector-issues']),
+      run(98, 1300, 40, 0, 100),
+      run(97, 1250, 60, 0, 96, ['inspector-issues']),
     ]);
     expect(s).toMatchObject({ score: 98, lcpMs: 1250, lcpMin: 1100, lcpMax: 4000, tbtMs: 40, cls: 0 });
+    // The best-practices score is a median too; an audit that failed in any run is named once.
+    expect([s.bestPractices, s.bestPracticesFailed]).toEqual([96, ['errors-in-console', 'inspector-issues']]);
   });
 
   it.each([

@@ -11,6 +11,9 @@ export const median = (xs: number[]): number => {
 
 export interface LighthouseSummary {
   score: number;
+  bestPractices: number;
+  /** Every best-practices audit that failed in some run. */
+  bestPracticesFailed: string[];
   lcpMs: number;
   lcpMin: number;
   lcpMax: number;
@@ -24,6 +27,8 @@ export function summarise(runs: LighthouseFigures[]): LighthouseSummary {
   const lcps = runs.map((r) => r.lcpMs);
   return {
     score: median(runs.map((r) => r.score)),
+    bestPractices: median(runs.map((r) => r.bestPractices)),
+    bestPracticesFailed: [...new Set(runs.flatMap((r) => r.bestPracticesFailed))],
     lcpMs: median(lcps),
     lcpMin: Math.min(...lcps),
     lcpMax: Math.max(...lcps),
@@ -74,6 +79,11 @@ const lighthouseCell = (s: LighthouseSummary | undefined) =>
     ? `${s.score}, ${ms(s.lcpMs)} (${Math.round(s.lcpMin)}–${Math.round(s.lcpMax)}), ${ms(s.tbtMs)}, ${s.cls.toFixed(2)}`
     : '';
 
+const practicesCell = (s: LighthouseSummary | undefined) =>
+  s
+    ? `${s.bestPractices}${s.bestPracticesFailed.length ? ` (${s.bestPracticesFailed.join(', ')})` : ''}`
+    : '';
+
 /** The note's table: ours beside the two anchors. */
 export function table(ours: Column, vueAlone: Column, vant: Column): string {
   const cols = [ours, vueAlone, vant];
@@ -83,6 +93,7 @@ export function table(ours: Column, vueAlone: Column, vant: Column): string {
     '| --- | --- | --- | --- |',
     row('home screen: Lighthouse score, LCP (min–max), TBT, CLS', (c) => lighthouseCell(c.home)),
     row('login screen: score, LCP (min–max), TBT, CLS', (c) => lighthouseCell(c.login)),
+    row('home screen: Lighthouse best practices (audits failed)', (c) => practicesCell(c.home)),
     row('signed-in first load: requests, bytes', (c) => `${c.first.requests}, ${kb(c.first.bytes)}`),
     row(
       'reload: requests reaching the server (304 revalidations), besides API and live channel',

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { defaultConfig } from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -22,8 +22,15 @@ export const CHROMIUM_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+/** The categories this Lighthouse has (version 12 has no installable-app category any more). */
+export const LIGHTHOUSE_CATEGORIES = Object.keys(defaultConfig.categories ?? {});
+
 export interface LighthouseFigures {
   score: number;
+  /** The best-practices category's score, 0-100. */
+  bestPractices: number;
+  /** The best-practices audits that did not pass, by id. */
+  bestPracticesFailed: string[];
   lcpMs: number;
   tbtMs: number;
   cls: number;
@@ -65,7 +72,7 @@ export async function runLighthouse(target: LighthouseTarget): Promise<Lighthous
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'best-practices'],
       // The profile is fresh (nothing cached); the stored player must survive.
       disableStorageReset: true,
     });
@@ -73,8 +80,13 @@ export async function runLighthouse(target: LighthouseTarget): Promise<Lighthous
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const num = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN);
+    const practices = lhr.categories['best-practices'];
     return {
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      bestPractices: Math.round((practices?.score ?? 0) * 100),
+      bestPracticesFailed: (practices?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id),
       lcpMs: num('largest-contentful-paint'),
       tbtMs: num('total-blocking-time'),
       cls: num('cumulative-layout-shift'),

@@ -42,6 +42,7 @@ describe('cache policy per path', () => {
     ['/index.html', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
+    ['/workbox-5f2a9c1d.js', 'no-cache'],
     ['/static/music2.mp3', 'public, max-age=86400'],
     ['/static/image/home/scene/bg.png', 'public, max-age=86400'],
   ])('%s: %s', (address, expected) => {

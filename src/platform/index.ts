@@ -29,6 +29,7 @@ import {
   type LifecycleDouble,
   type LifecycleService,
 } from './lifecycle';
+import { createNetworkDouble, createWebNetwork, type NetworkDouble, type NetworkService } from './network';
 import { createPaymentDouble, createWebPayment, type PaymentDouble, type PaymentService } from './payment';
 import { createPushDouble, createWebPush, type PushDouble, type PushService } from './push';
 import { createSocketDouble, createWebSocketService, type SocketDouble, type SocketService } from './socket';
@@ -52,6 +53,7 @@ export interface Platform {
   installer: InstallerService;
   imagePicker: ImagePickerService;
   lifecycle: LifecycleService;
+  network: NetworkService;
 }
 
 /** Every service as its test double: each records its calls and can be told what to answer. */
@@ -69,6 +71,7 @@ export interface TestPlatform extends Platform {
   installer: InstallerDouble;
   imagePicker: ImagePickerDouble;
   lifecycle: LifecycleDouble;
+  network: NetworkDouble;
 }
 
 function createWebPlatform(): Platform {
@@ -89,6 +92,7 @@ function createWebPlatform(): Platform {
     installer: createWebInstaller(),
     imagePicker: createWebImagePicker(),
     lifecycle,
+    network: typeof window !== 'undefined' ? createWebNetwork() : createNetworkDouble(),
   };
 }
 
@@ -135,6 +139,7 @@ export function createTestPlatform(): TestPlatform {
     installer: createInstallerDouble(),
     imagePicker: createImagePickerDouble(),
     lifecycle: createLifecycleDouble(),
+    network: createNetworkDouble(),
   };
 }
 

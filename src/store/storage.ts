@@ -3,7 +3,21 @@
 // damaged entry never reaches a screen as if it were a record.
 import { platform } from '@/platform';
 import type { StorageService } from '@/platform/storage';
-import type { ConfigRecord, NoticeMessage, PigDetail, UserRecord } from '@protocol';
+import type { ConfigRecord, NoticeMessage, PigDetail, PigRow, UserRecord } from '@protocol';
+
+/**
+ * The home screen as the player last saw it from the server, drawn again when a start finds no
+ * network. It belongs to the player `uid` and is shown to nobody else.
+ */
+export interface LastFarm {
+  uid: number;
+  /** When it was saved (ms since 1970). */
+  savedAt: number;
+  /** The first page of the pig list: the pen. */
+  pigs: PigRow[];
+  /** The guard dog's level: its picture. */
+  dogLevel: number;
+}
 
 export interface StorageValues {
   user: UserRecord;
@@ -14,6 +28,7 @@ export interface StorageValues {
   newMsgData: NoticeMessage;
   pigDetail: PigDetail;
   update_ignore: string;
+  lastFarm: LastFarm;
 }
 
 export type StorageKey = keyof StorageValues;
@@ -26,6 +41,7 @@ const kinds: { [K in StorageKey]: 'object' | 'string' | 'number' } = {
   newMsgData: 'object',
   pigDetail: 'object',
   update_ignore: 'string',
+  lastFarm: 'object',
 };
 
 function hasKind(value: unknown, kind: 'object' | 'string' | 'number'): boolean {

@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import type { Envelope, UserRecord } from '@protocol';
 import type { PayProvider } from '@/platform';
+import type { LastFarm } from '@/store/storage';
 import type { HomeApi, HomeDeps } from '@/pages/index/home/homeDeps';
 import type { HomePopupName, HomePopups } from '@/pages/index/home/popupTypes';
 import { subjectList } from '@/pages/index/home/subjects';
@@ -17,6 +18,9 @@ export const refused = (msg = '不行'): Envelope<never> => ({ code: 0, msg });
 /** Doubles for every outside service of the home screen; each one records its calls. */
 export function fakeDeps(user: UserRecord | '' = player()) {
   let current: UserRecord | '' = user;
+  const unreachable = ref(false);
+  let savedFarm: LastFarm | '' = '';
+  const backOnline = new Set<() => void>();
   const deps = {
     api: {
       petsList: vi.fn<HomeApi['petsList']>(async () => ok([])),
@@ -92,8 +96,24 @@ export function fakeDeps(user: UserRecord | '' = player()) {
     },
     customerService: { corpId: 'corp-dev', url: 'https://cs.example/chat' },
     pay: vi.fn(async (_provider: PayProvider, _orderInfo: unknown) => {}),
+    serverUnreachable: () => unreachable.value,
+    readLastFarm: vi.fn((): LastFarm | '' => savedFarm),
+    writeLastFarm: vi.fn((farm: LastFarm) => void (savedFarm = JSON.parse(JSON.stringify(farm)) as LastFarm)),
+    onBackOnline: vi.fn((cb: () => void) => {
+      backOnline.add(cb);
+      return () => void backOnline.delete(cb);
+    }),
+    restartApp: vi.fn(),
   } satisfies HomeDeps;
-  return Object.assign(deps, { setUser: (u: UserRecord | '') => (current = u) });
+  return Object.assign(deps, {
+    setUser: (u: UserRecord | '') => (current = u),
+    /** Plays the request layer losing (true) or finding (false) the server. */
+    setServerUnreachable: (value: boolean) => void (unreachable.value = value),
+    /** What a previous run saved under `lastFarm`. */
+    setSavedFarm: (farm: LastFarm | '') => void (savedFarm = farm),
+    /** Plays the phone's network coming back. */
+    goBackOnline: () => [...backOnline].forEach((cb) => cb()),
+  });
 }
 
 /**

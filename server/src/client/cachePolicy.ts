@@ -4,7 +4,10 @@
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The pictures and sounds keep their names across builds: a day, like the image storage's. */
 export const STATIC_ASSET = 'public, max-age=86400';
-/** The page and anything else at the top (a future service worker or manifest): always revalidated. */
+/**
+ * The page and everything else at the top (the service worker sw.js, the web app manifest): always
+ * revalidated, so the browser finds a new version of the client at the next start.
+ */
 export const REVALIDATE = 'no-cache';
 
 export function cacheControlFor(urlPath: string): string {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { createSubmitGuard } from './useSubmit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, installPlatform, restorePlatform } from '@/platform';
+import { createSubmitGuard, NEEDS_NETWORK } from './useSubmit';
 
 /** A task that finishes when told to. */
 function deferred() {
@@ -43,5 +44,25 @@ describe('submit guard', () => {
     stuck.finish('late');
     await old;
     expect(guard.waiting('next')).toBe(true);
+  });
+});
+
+describe('submit guard without a network', () => {
+  afterEach(restorePlatform);
+
+  it('sends nothing and says the network is needed, then submits again once it is back', async () => {
+    const device = createTestPlatform();
+    installPlatform(device);
+    device.network.setOffline(true);
+    const guard = createSubmitGuard();
+    const task = vi.fn(async () => 'sent');
+    expect(await guard.run(task, 'feed')).toBeUndefined();
+    expect(task).not.toHaveBeenCalled();
+    expect(guard.busy.value).toBe(false);
+    expect(device.ui.calls.of('toast')).toEqual([[{ title: NEEDS_NETWORK, icon: 'none' }]]);
+
+    device.network.setOffline(false);
+    expect(await guard.run(task, 'feed')).toBe('sent');
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

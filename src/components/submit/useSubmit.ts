@@ -3,8 +3,12 @@
 // that would abandon the first one's reply. The guard is released when the work ends (a reply,
 // a refusal, or a failure without a reply) and each time its screen is shown again, since some
 // requests never settle (a 403 opens the login screen; an abandoned request waits for nothing).
+// Without a network nothing is submitted: the tap says so and nothing is kept to send later.
 import { getCurrentInstance, ref, type Ref } from 'vue';
+import { platform } from '@/platform';
 import { onShow, usePageRoute } from '@/platform/navigation';
+
+export const NEEDS_NETWORK = '当前没有网络，请联网后再试';
 
 export interface SubmitGuard<C = string> {
   /** True while a submission runs. */
@@ -12,7 +16,8 @@ export interface SubmitGuard<C = string> {
   /** The control that started the running submission (for its spinner), if it was named. */
   readonly control: Readonly<Ref<C | undefined>>;
   /**
-   * Runs `task` unless a submission is running; an ignored tap resolves to undefined at once.
+   * Runs `task` unless a submission is running or the phone has no network; an ignored tap
+   * resolves to undefined at once (without a network, after a toast that says why).
    * A failure of `task` is passed on to the caller, after the guard is released.
    */
   run<T>(task: () => Promise<T> | T, control?: C): Promise<T | undefined>;
@@ -39,6 +44,10 @@ export function createSubmitGuard<C = string>(): SubmitGuard<C> {
     control: control as Ref<C | undefined>,
     async run(task, name) {
       if (busy.value) return undefined;
+      if (platform.network.isOffline()) {
+        platform.ui.toast({ title: NEEDS_NETWORK, icon: 'none' });
+        return undefined;
+      }
       const turn = {};
       holder = turn;
       busy.value = true;

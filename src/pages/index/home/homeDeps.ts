@@ -1,6 +1,7 @@
 import type { Envelope, UserRecord } from '@protocol';
 import type { Api } from '@/api';
 import type { PayProvider } from '@/platform';
+import type { LastFarm } from '@/store/storage';
 
 /** The server operations the home screen itself sends. */
 export type HomeApi = Pick<Api, 'petsList' | 'GetMyDog' | 'GetStealList'> &
@@ -73,4 +74,14 @@ export interface HomeDeps {
   customerService: { corpId: string; url: string };
   /** The phone's payment service: resolves on success, rejects on failure or cancellation. */
   pay(provider: PayProvider, orderInfo: unknown): Promise<void>;
+  /** Whether the game server went unanswered (the network indicator's flag); a reactive read. */
+  serverUnreachable(): boolean;
+  /** The farm saved under `lastFarm`; '' when none, or when storage cannot be read. */
+  readLastFarm(): LastFarm | '';
+  /** Saves the farm under `lastFarm`; a refusing storage loses only this copy. */
+  writeLastFarm(farm: LastFarm): void;
+  /** Calls back each time the phone's network returns; gives the function that stops listening. */
+  onBackOnline(cb: () => void): () => void;
+  /** Starts the app again from its launch. */
+  restartApp(): void;
 }

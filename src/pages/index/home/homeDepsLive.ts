@@ -1,9 +1,10 @@
 import { api } from '@/api';
+import { serverUnreachable } from '@/api/networkStatus';
 import { log } from '@/log';
 import { platform } from '@/platform';
 import { reLaunch } from '@/platform/navigation';
 import { settings } from '@/settings';
-import { bus, clearAll, copy, jumpTo, readKey, toast, upDateUserInfo, useAppStore } from '@/store';
+import { bus, clearAll, copy, jumpTo, readKey, toast, upDateUserInfo, useAppStore, writeKey } from '@/store';
 import type { HomeDeps } from './homeDeps';
 
 /** The home screen's outside world: the app's real store, request layer and phone services. */
@@ -55,5 +56,23 @@ export function createHomeDeps(): HomeDeps {
     },
     customerService: { corpId: settings.csCorpId, url: settings.csUrl },
     pay: (provider, orderInfo) => platform.payment.pay(provider, orderInfo),
+    serverUnreachable: () => serverUnreachable.value,
+    readLastFarm() {
+      try {
+        return readKey('lastFarm');
+      } catch (err) {
+        log('读取存储失败', 'lastFarm', err);
+        return '';
+      }
+    },
+    writeLastFarm(farm) {
+      try {
+        writeKey('lastFarm', farm);
+      } catch (err) {
+        log('写入存储失败', 'lastFarm', err);
+      }
+    },
+    onBackOnline: (cb) => platform.network.onOnline(cb),
+    restartApp: () => platform.installer.restart(),
   };
 }

@@ -8,6 +8,7 @@ import { assetsSubject } from './assets';
 import { bagSubject } from './bag';
 import { dogSubject } from './dog';
 import { friendsSubject } from './friends';
+import { lastFarmSubject } from './lastFarm';
 import { marketSubject } from './market';
 import { messagesSubject } from './messages';
 import { penSubject } from './pen';
@@ -30,6 +31,7 @@ export const homeSubjects = {
   slaughter: slaughterSubject,
   bag: bagSubject,
   messages: messagesSubject,
+  lastFarm: lastFarmSubject,
 } as const;
 
 type Subjects = typeof homeSubjects;
