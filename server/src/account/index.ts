@@ -14,6 +14,7 @@ import { registerEditProfile } from './editProfile';
 import { registerProfile } from './profile';
 import { registerRegistration } from './register';
 import { registerSecurity } from './security';
+import { sweepIdleSessions } from './sessionSweep';
 import { registerSignIn } from './signIn';
 import { registerWithdraw } from './withdraw';
 
@@ -28,4 +29,5 @@ export function register(ops: OpRegistry, deps: ServerDeps): void {
   registerAssets(ops, deps);
   registerWithdraw(ops, deps);
   registerCancel(ops, deps);
+  sweepIdleSessions(deps);
 }

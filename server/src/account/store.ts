@@ -173,6 +173,7 @@ const statements = preparedPerDb((db) => ({
   deleteIdleSessionsOf: db.prepare<[number, number], { id: number }>(
     'DELETE FROM sessions WHERE uid = ? AND last_used_at <= ? RETURNING id',
   ),
+  deleteIdleSessions: db.prepare<[number]>('DELETE FROM sessions WHERE last_used_at <= ?'),
   deleteSession: db.prepare<[number]>('DELETE FROM sessions WHERE id = ?'),
   deleteSessionsOf: db.prepare<[number]>('DELETE FROM sessions WHERE uid = ?'),
 
@@ -395,6 +396,11 @@ export function deleteIdleSessionsOf(db: Db, uid: number, usedBy: number): numbe
   return statements(db)
     .deleteIdleSessionsOf.all(uid, usedBy)
     .map((r) => r.id);
+}
+
+/** Deletes every session last used at or before `usedBy`; returns how many. */
+export function deleteIdleSessions(db: Db, usedBy: number): number {
+  return statements(db).deleteIdleSessions.run(usedBy).changes;
 }
 
 export function deleteSession(db: Db, sessionId: number): void {

@@ -104,6 +104,25 @@ describe('sessions unused for 30 days', () => {
   });
 });
 
+describe('the daily sweep of idle sessions', () => {
+  const sessionRows = () =>
+    (s.app.deps.db.prepare('SELECT uid FROM sessions ORDER BY uid').all() as { uid: number }[]).map(
+      (r) => r.uid,
+    );
+
+  it('deletes the rows of players who never come back, and keeps the ones in use', async () => {
+    await start({ testControl: true });
+    await signIn('13800000001');
+    const kept = await signIn('13800000002');
+    await moveClockByHand(s, 20 * DAY);
+    expect(await works(kept)).toBe(true);
+    // Neither token is presented again: only the sweep can find the first one.
+    await moveClockByHand(s, 11 * DAY);
+    expect(sessionRows()).toEqual([2]);
+    expect(await works(kept)).toBe(true);
+  });
+});
+
 describe('one session per device', () => {
   beforeEach(() => start());
 
