@@ -14,6 +14,8 @@ export interface StorageValues {
   newMsgData: NoticeMessage;
   pigDetail: PigDetail;
   update_ignore: string;
+  /** 1 once the first-day guide of the home screen was finished or skipped on this phone. */
+  guided: number;
 }
 
 export type StorageKey = keyof StorageValues;
@@ -26,6 +28,7 @@ const kinds: { [K in StorageKey]: 'object' | 'string' | 'number' } = {
   newMsgData: 'object',
   pigDetail: 'object',
   update_ignore: 'string',
+  guided: 'number',
 };
 
 function hasKind(value: unknown, kind: 'object' | 'string' | 'number'): boolean {
