@@ -65,6 +65,16 @@ describe('the effects layer', () => {
     expect(pieces('.feel-piece')).toHaveLength(0);
   });
 
+  it('puts a newer change in the place of the one on show', async () => {
+    await open(['gold']);
+    goldChanged(-30);
+    await flushPromises();
+    vi.advanceTimersByTime(300);
+    goldChanged(100);
+    await flushPromises();
+    expect([...pieces('.feel-delta')].map((d) => d.textContent)).toEqual(['+100']);
+  });
+
   it('shows no gold change while the gold is not on screen', async () => {
     await open(['bag']);
     goldChanged(20);
