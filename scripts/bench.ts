@@ -11,6 +11,8 @@
 //   3. Animation: 10 s of the scene animating: tasks longer than 50 ms (PerformanceObserver
 //      'longtask'), same slow-down.
 //   4. Scrolling: a finger swiped sideways across the scene and back: frames dropped.
+//      Then the game-feel effects (bench/feelUi.ts): long tasks while a press, a coin flight and a
+//      fragment flight play.
 //   5. Beside two anchors (bench/anchors/: a bare Vite + Vue page and a Vite + Vue + Vant
 //      template, built and served the same way in the same run): Lighthouse mobile (median of 5)
 //      of the home screen signed in and of the login screen (signed out), and what the signed-in
@@ -39,6 +41,7 @@ import {
 } from './bench/figures';
 import { CHROMIUM, CHROMIUM_FLAGS, runLighthouse, type LighthouseTarget } from './bench/lighthouse';
 import { recordLoad, type LoadFigures } from './bench/transfer';
+import { feelUiSection } from './bench/feelUi';
 
 // The home screen before it is interactive: the frame and every subject's logic, however many
 // subjects there are; their pop-ups come in chunks of their own.
@@ -187,6 +190,15 @@ async function signIn(baseUrl: string): Promise<Record<string, unknown>> {
   return { ...info, token };
 }
 
+/**
+ * The signed-in player of an earlier run on this phone, which has seen the first-day guide: the
+ * figures are of the home screen as it is played every day (and the guide would stop a swipe).
+ */
+function storeReturningPlayer(u: Record<string, unknown>): void {
+  localStorage.setItem('user', JSON.stringify(u));
+  localStorage.setItem('guided', '1');
+}
+
 async function phonePage(browser: Browser, user: Record<string, unknown>): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -195,7 +207,7 @@ async function phonePage(browser: Browser, user: Record<string, unknown>): Promi
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user);
+  await context.addInitScript(storeReturningPlayer, user);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -299,7 +311,7 @@ async function loads(
     locale: 'zh-CN',
   });
   try {
-    if (user) await context.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user);
+    if (user) await context.addInitScript(storeReturningPlayer, user);
     const page = await context.newPage();
     const first = await recordLoad(context, page, () => page.goto(url));
     const reload = await recordLoad(context, page, () => page.reload());
@@ -399,6 +411,7 @@ async function main(): Promise<number> {
     console.log(`\nSideways swipe across the scene and back (${CPU_SLOWDOWN}x CPU slow-down)`);
     const swipe = await swipeFrames(page);
     console.log(`  frames ${swipe.frames}, dropped ${swipe.dropped}, scrolled ${Math.round(swipe.moved)} px`);
+    failed ||= !(await feelUiSection(page, server.url, PLAYER_MOBILE));
     await page.context().close();
 
     console.log(`\nBeside the anchors: Lighthouse mobile (median of ${RUNS}) and the network`);

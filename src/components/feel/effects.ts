@@ -72,13 +72,3 @@ export function middleOf(el: Element | null | undefined): Point | undefined {
   if (r.width === 0 && r.height === 0) return undefined;
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 }
-
-/** The player asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-}
-
-/** The text shown for a change: "+20", "−5" (a true minus sign). */
-export function deltaText(delta: number): string {
-  return delta > 0 ? `+${delta}` : `\u2212${Math.abs(delta)}`;
-}

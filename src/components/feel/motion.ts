@@ -38,3 +38,13 @@ export function flightPath(from: Point, to: Point, endOpacity: number): Keyframe
     { transform: at(to, 0.7), opacity: endOpacity },
   ];
 }
+
+/** The player asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The text shown for a change: "+20", "−5" (a true minus sign). */
+export function deltaText(delta: number): string {
+  return delta > 0 ? `+${delta}` : `\u2212${Math.abs(delta)}`;
+}
