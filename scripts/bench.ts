@@ -28,7 +28,7 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { printRows, runServerBench } from './bench/server';
-import { ARTIFACTS, ROOT, SMS_CODE, startServer } from '../e2e/support/server';
+import { ARTIFACTS, ROOT, startServer } from '../e2e/support/server';
 import { serveAnchor, type AnchorName } from './bench/anchorApps';
 import {
   lighthouseOver,
@@ -42,6 +42,7 @@ import {
 import { CHROMIUM, CHROMIUM_FLAGS, runLighthouse, type LighthouseTarget } from './bench/lighthouse';
 import { recordLoad, type LoadFigures } from './bench/transfer';
 import { feelUiSection } from './bench/feelUi';
+import { phoneContext, phonePage, signIn, storeReturningPlayer } from './bench/phone';
 
 // The home screen before it is interactive: the frame and every subject's logic, however many
 // subjects there are; their pop-ups come in chunks of their own.
@@ -169,51 +170,6 @@ async function buildClient(outDir: string): Promise<BundleReport> {
 
 // ------------------------------------------------------------------ browser
 
-async function signIn(baseUrl: string): Promise<Record<string, unknown>> {
-  const post = async (p: string, form: Record<string, string>, token?: string) => {
-    const res = await fetch(`${baseUrl}/api${p}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        system: 'wechat',
-        ...(token ? { token } : {}),
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-    const body = (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> };
-    if (body.code !== 1 || !body.data) throw new Error(`${p} refused: ${body.msg}`);
-    return body.data;
-  };
-  const login = await post('/user/login', { mobile: PLAYER_MOBILE, verifyCode: SMS_CODE });
-  const token = String(login.token);
-  const info = await post('/user/userInfo', {}, token);
-  return { ...info, token };
-}
-
-/**
- * The signed-in player of an earlier run on this phone, which has seen the first-day guide: the
- * figures are of the home screen as it is played every day (and the guide would stop a swipe).
- */
-function storeReturningPlayer(u: Record<string, unknown>): void {
-  localStorage.setItem('user', JSON.stringify(u));
-  localStorage.setItem('guided', '1');
-}
-
-async function phonePage(browser: Browser, user: Record<string, unknown>): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(storeReturningPlayer, user);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
 /** Milliseconds from navigation start until the pen shows its pigs with their pictures decoded. */
 async function timeToPen(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -303,13 +259,7 @@ async function loads(
   url: string,
   user?: Record<string, unknown>,
 ): Promise<{ first: LoadFigures; reload: LoadFigures }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     if (user) await context.addInitScript(storeReturningPlayer, user);
     const page = await context.newPage();
@@ -381,13 +331,13 @@ async function main(): Promise<number> {
 
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
   try {
-    const user = await signIn(server.url);
+    const user = await signIn(server.url, PLAYER_MOBILE);
     const url = `${server.url}/`;
 
     console.log(`\nNavigation → pen drawn (390×844, ${CPU_SLOWDOWN}x CPU slow-down, cold cache)`);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const page = await phonePage(browser, user);
+      const page = await phonePage(browser, user, CPU_SLOWDOWN);
       times.push(await timeToPen(page, url));
       await page.context().close();
     }
@@ -397,7 +347,7 @@ async function main(): Promise<number> {
       `  median ${Math.round(med)} ms   aim < ${START_AIM_MS} ms  ${med < START_AIM_MS ? 'ok' : 'ABOVE AIM'}`,
     );
 
-    const page = await phonePage(browser, user);
+    const page = await phonePage(browser, user, CPU_SLOWDOWN);
     await timeToPen(page, url);
     console.log(`\nScene animating for ${ANIMATION_MS / 1000} s (${CPU_SLOWDOWN}x CPU slow-down)`);
     const tasks = await longTasks(page, ANIMATION_MS);

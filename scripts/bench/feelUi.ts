@@ -139,42 +139,16 @@ export async function feelUiSection(page: Page, baseUrl: string, mobile: string)
 // On its own: a fresh build and server, the bench's phone, and only this section.
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
   const { chromium } = await import('playwright-core');
-  const { buildClient, startServer, SMS_CODE } = await import('../../e2e/support/server');
+  const { buildClient, startServer } = await import('../../e2e/support/server');
   const { CHROMIUM, CHROMIUM_FLAGS } = await import('./lighthouse');
+  const { phonePage, signIn } = await import('./phone');
   const mobile = '13800000001';
   console.log('building the client…');
   const server = await startServer(buildClient());
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
   let ok = false;
   try {
-    const post = async (p: string, form: Record<string, string>, token?: string) => {
-      const res = await fetch(`${server.url}/api${p}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          system: 'wechat',
-          ...(token ? { token } : {}),
-        },
-        body: new URLSearchParams(form).toString(),
-      });
-      return ((await res.json()) as { data: Record<string, unknown> }).data;
-    };
-    const login = await post('/user/login', { mobile, verifyCode: SMS_CODE });
-    const user = { ...(await post('/user/userInfo', {}, String(login.token))), token: login.token };
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    await context.addInitScript((u) => {
-      localStorage.setItem('user', JSON.stringify(u));
-      localStorage.setItem('guided', '1');
-    }, user);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await phonePage(browser, await signIn(server.url, mobile), 4);
     await page.goto(`${server.url}/`);
     await page.locator('[data-pen-pig][data-drawn]').first().waitFor({ timeout: 60_000 });
     // The start's own work (reads, late chunks) is over before anything is measured.
