@@ -23,13 +23,16 @@ export function spread(centre: Point, i: number, n: number, radius = 46): Point 
 }
 
 /**
- * Keyframes of a flight from one point to another over an arc, shrinking on the way; `endOpacity`
+ * Keyframes of a flight from one point to another, shrinking on the way: over an arc, or for a
+ * coin spent (`drop`) falling away from the gold first, so it does not cross the figure. `endOpacity`
  * is how visible it is on arrival (a coin spent fades out).
  */
-export function flightPath(from: Point, to: Point, endOpacity: number): Keyframe[] {
+export function flightPath(from: Point, to: Point, endOpacity: number, drop = false): Keyframe[] {
   const lift = Math.min(120, Math.hypot(to.x - from.x, to.y - from.y) * 0.3);
-  // Over the top, but never above the screen's edge (a coin leaving the header).
-  const mid = { x: (from.x + to.x) / 2, y: Math.max(16, Math.min(from.y, to.y) - lift) };
+  // Over the top, but never above the screen's edge.
+  const mid = drop
+    ? { x: from.x + (to.x - from.x) * 0.25, y: from.y + (to.y - from.y) * 0.6 }
+    : { x: (from.x + to.x) / 2, y: Math.max(16, Math.min(from.y, to.y) - lift) };
   const at = (p: Point, scale: number) => `translate(${p.x}px, ${p.y}px) scale(${scale})`;
   return [
     { transform: at(from, 0.6), opacity: 0 },
