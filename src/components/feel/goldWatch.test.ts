@@ -10,7 +10,10 @@ const player = (uid: number, credit1: number | string): UserRecord =>
 
 async function changes(steps: (UserRecord | '')[]): Promise<number[]> {
   const user = ref<UserRecord | ''>(steps[0]);
-  const stop = watchGold(() => user.value);
+  const stop = watchGold(
+    () => user.value,
+    () => true,
+  );
   for (const next of steps.slice(1)) {
     user.value = next;
     await nextTick();
@@ -45,9 +48,29 @@ describe('gold changes of the signed-in player', () => {
     expect(await changes(steps)).toEqual(deltas);
   });
 
+  it('answers nothing before the player has touched the app', async () => {
+    const user = ref<UserRecord | ''>(player(7, 100));
+    let touched = false;
+    const stop = watchGold(
+      () => user.value,
+      () => touched,
+    );
+    // The launch's refresh of the last run's stored record.
+    user.value = player(7, 250);
+    await nextTick();
+    touched = true;
+    user.value = player(7, 240);
+    await nextTick();
+    stop();
+    expect(takeQueued()).toMatchObject([{ kind: 'gold', delta: -10 }]);
+  });
+
   it('follows a pushed balance written into the record in place', async () => {
     const user = ref<UserRecord | ''>(player(7, 100));
-    const stop = watchGold(() => user.value);
+    const stop = watchGold(
+      () => user.value,
+      () => true,
+    );
     (user.value as UserRecord).credit1 = 160;
     await nextTick();
     stop();
