@@ -28,7 +28,8 @@ async function recordLongTasks(page: Page): Promise<() => Promise<number[]>> {
     })()`);
 }
 
-interface Window {
+/** One measured stretch of time. */
+interface Measured {
   name: string;
   tasks: number[] | undefined;
   note?: string;
@@ -37,7 +38,7 @@ interface Window {
 }
 
 /** The first gesture of the page, on bare grass: what it starts is no effect's. */
-async function firstGesture(page: Page): Promise<Window> {
+async function firstGesture(page: Page): Promise<Measured> {
   const stop = await recordLongTasks(page);
   await page.mouse.move(200, 620);
   await page.mouse.down();
@@ -46,7 +47,7 @@ async function firstGesture(page: Page): Promise<Window> {
   return { name: 'first gesture (the music starts)', tasks: await stop(), shownOnly: true };
 }
 
-async function coinFlight(page: Page, baseUrl: string, mobile: string): Promise<Window> {
+async function coinFlight(page: Page, baseUrl: string, mobile: string): Promise<Measured> {
   const stop = await recordLongTasks(page);
   const res = await fetch(`${baseUrl}/__test/gold`, {
     method: 'POST',
@@ -59,7 +60,7 @@ async function coinFlight(page: Page, baseUrl: string, mobile: string): Promise<
   return { name: 'coin flight (+100 pushed)', tasks: await stop() };
 }
 
-async function press(page: Page): Promise<Window> {
+async function press(page: Page): Promise<Measured> {
   const market = page.getByRole('button', { name: '市场', exact: true });
   const box = await market.boundingBox();
   if (!box) return { name: 'press', tasks: undefined, note: 'no market on screen' };
@@ -74,7 +75,7 @@ async function press(page: Page): Promise<Window> {
   return { name: 'press held on a building', tasks: await stop() };
 }
 
-async function fragmentFlight(page: Page): Promise<Window[]> {
+async function fragmentFlight(page: Page): Promise<Measured[]> {
   const name = 'fragment flight into the bag';
   await page.getByRole('button', { name: '开心农场' }).click();
   const row = page
