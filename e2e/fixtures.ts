@@ -94,7 +94,17 @@ const slug = (s: string) =>
     .replace(/^-|-$/g, '')
     .slice(0, 80);
 
-export const test = base.extend<{ api: Api; control: Control }>({
+export const test = base.extend<{
+  api: Api;
+  control: Control;
+  /**
+   * A phone that has not seen the home screen's first-day guide. Every other scenario plays a phone
+   * that has, so the guide never stands between it and its first tap: the record is put back at
+   * each page load, also after a sign-out cleared it.
+   */
+  newPhone: boolean;
+}>({
+  newPhone: [false, { option: true }],
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL is not set: run the scenarios through playwright.config.ts');
@@ -102,7 +112,11 @@ export const test = base.extend<{ api: Api; control: Control }>({
   },
   api: async ({ request }, use) => use(makeApi(request)),
   control: async ({ request }, use) => use(makeControl(request)),
-  page: async ({ page }, use, testInfo) => {
+  page: async ({ page, newPhone }, use, testInfo) => {
+    if (!newPhone)
+      await page.addInitScript(() => {
+        if (localStorage.getItem('guided') === null) localStorage.setItem('guided', '1');
+      });
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(`[${m.type()}] ${m.text()}`));
     page.on('pageerror', (e) => consoleLines.push(`[pageerror] ${e.message}`));

@@ -11,7 +11,9 @@
 //   3. Animation: 10 s of the scene animating: tasks longer than 50 ms (PerformanceObserver
 //      'longtask'), same slow-down.
 //   4. Scrolling: a finger swiped sideways across the scene and back: frames dropped; then the pen's
-//      and the panel's moments (bench/feelPen.ts): long tasks while they play, and their strips.
+//      and the panel's moments (bench/feelPen.ts): long tasks while they play, and their strips;
+//      then the game-feel effects (bench/feelUi.ts): long tasks while a press, a coin flight and a
+//      fragment flight play.
 //   5. Beside two anchors (bench/anchors/: a bare Vite + Vue page and a Vite + Vue + Vant
 //      template, built and served the same way in the same run): Lighthouse mobile (median of 5)
 //      of the home screen signed in and of the login screen (signed out), with the home screen's
@@ -28,7 +30,7 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { printRows, runServerBench } from './bench/server';
-import { ARTIFACTS, ROOT, SMS_CODE, startServer } from '../e2e/support/server';
+import { ARTIFACTS, ROOT, startServer } from '../e2e/support/server';
 import { serveAnchor, type AnchorName } from './bench/anchorApps';
 import {
   lighthouseOver,
@@ -47,6 +49,8 @@ import {
   type LighthouseTarget,
 } from './bench/lighthouse';
 import { recordLoad, type LoadFigures } from './bench/transfer';
+import { feelUiSection } from './bench/feelUi';
+import { phoneContext, phonePage, signIn, storeReturningPlayer } from './bench/phone';
 
 // The home screen before it is interactive: the frame and every subject's logic, however many
 // subjects there are; their pop-ups come in chunks of their own.
@@ -174,42 +178,6 @@ async function buildClient(outDir: string): Promise<BundleReport> {
 
 // ------------------------------------------------------------------ browser
 
-async function signIn(baseUrl: string): Promise<Record<string, unknown>> {
-  const post = async (p: string, form: Record<string, string>, token?: string) => {
-    const res = await fetch(`${baseUrl}/api${p}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        system: 'wechat',
-        ...(token ? { token } : {}),
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-    const body = (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> };
-    if (body.code !== 1 || !body.data) throw new Error(`${p} refused: ${body.msg}`);
-    return body.data;
-  };
-  const login = await post('/user/login', { mobile: PLAYER_MOBILE, verifyCode: SMS_CODE });
-  const token = String(login.token);
-  const info = await post('/user/userInfo', {}, token);
-  return { ...info, token };
-}
-
-async function phonePage(browser: Browser, user: Record<string, unknown>): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
 /** Milliseconds from navigation start until the pen shows its pigs with their pictures decoded. */
 async function timeToPen(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -299,15 +267,9 @@ async function loads(
   url: string,
   user?: Record<string, unknown>,
 ): Promise<{ first: LoadFigures; reload: LoadFigures }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
-    if (user) await context.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user);
+    if (user) await context.addInitScript(storeReturningPlayer, user);
     const page = await context.newPage();
     const first = await recordLoad(context, page, () => page.goto(url));
     const reload = await recordLoad(context, page, () => page.reload());
@@ -377,13 +339,13 @@ async function main(): Promise<number> {
 
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
   try {
-    const user = await signIn(server.url);
+    const user = await signIn(server.url, PLAYER_MOBILE);
     const url = `${server.url}/`;
 
     console.log(`\nNavigation → pen drawn (390×844, ${CPU_SLOWDOWN}x CPU slow-down, cold cache)`);
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const page = await phonePage(browser, user);
+      const page = await phonePage(browser, user, CPU_SLOWDOWN);
       times.push(await timeToPen(page, url));
       await page.context().close();
     }
@@ -393,7 +355,7 @@ async function main(): Promise<number> {
       `  median ${Math.round(med)} ms   aim < ${START_AIM_MS} ms  ${med < START_AIM_MS ? 'ok' : 'ABOVE AIM'}`,
     );
 
-    const page = await phonePage(browser, user);
+    const page = await phonePage(browser, user, CPU_SLOWDOWN);
     await timeToPen(page, url);
     console.log(`\nScene animating for ${ANIMATION_MS / 1000} s (${CPU_SLOWDOWN}x CPU slow-down)`);
     const tasks = await longTasks(page, ANIMATION_MS);
@@ -407,6 +369,7 @@ async function main(): Promise<number> {
     console.log(`\nSideways swipe across the scene and back (${CPU_SLOWDOWN}x CPU slow-down)`);
     const swipe = await swipeFrames(page);
     console.log(`  frames ${swipe.frames}, dropped ${swipe.dropped}, scrolled ${Math.round(swipe.moved)} px`);
+    failed ||= !(await feelUiSection(page, server.url, PLAYER_MOBILE));
     await page.context().close();
     failed ||= !(await (await import('./bench/feelPen')).feelPenFigures(browser, server.url));
 

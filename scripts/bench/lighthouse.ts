@@ -50,7 +50,11 @@ async function storeUser(port: number, origin: string, user: Record<string, unkn
     const page = await context.newPage();
     // Any address of the origin that is no page of the client: a 404 that loads nothing.
     await page.goto(`${origin}/__bench/blank.txt`);
-    await page.evaluate((u) => localStorage.setItem('user', JSON.stringify(u)), user);
+    await page.evaluate((u) => {
+      localStorage.setItem('user', JSON.stringify(u));
+      // A phone that has seen the first-day guide, as in the rest of the bench.
+      localStorage.setItem('guided', '1');
+    }, user);
     await page.close();
   } finally {
     // Only the connection goes; the browser keeps running for Lighthouse.

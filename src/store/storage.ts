@@ -29,6 +29,8 @@ export interface StorageValues {
   pigDetail: PigDetail;
   update_ignore: string;
   lastFarm: LastFarm;
+  /** 1 once the first-day guide of the home screen was finished or skipped on this phone. */
+  guided: number;
 }
 
 export type StorageKey = keyof StorageValues;
@@ -42,6 +44,7 @@ const kinds: { [K in StorageKey]: 'object' | 'string' | 'number' } = {
   pigDetail: 'object',
   update_ignore: 'string',
   lastFarm: 'object',
+  guided: 'number',
 };
 
 function hasKind(value: unknown, kind: 'object' | 'string' | 'number'): boolean {

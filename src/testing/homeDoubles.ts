@@ -81,6 +81,7 @@ export function fakeDeps(user: UserRecord | '' = player()) {
     shareImage: vi.fn(async (_url: string) => {}),
     alert: vi.fn(),
     playEffect: vi.fn(),
+    flyPictures: vi.fn(),
     readVolume: vi.fn((): unknown => ''),
     emitVoiceNum: vi.fn(),
     copy: vi.fn(),

@@ -35,13 +35,20 @@ export async function untilDrawn(wrapper: VueWrapper, selector: string, turns = 
   }
 }
 
+export interface HomeScreenOptions {
+  /** A phone that has not seen the first-day guide; every other test has it behind it. */
+  newPhone?: boolean;
+}
+
 export async function openHomeScreen(
   answers: Record<string, Answer>,
   user: UserRecord = samplePlayer(),
+  options: HomeScreenOptions = {},
 ): Promise<HomeScreen> {
   const tp = createTestPlatform();
   installPlatform(tp);
   tp.storage.setItem('user', user);
+  if (!options.newPhone) tp.storage.setItem('guided', 1);
   tp.storage.setItem('config', { url: '/oss/', download_app: '' });
   const app = useAppStore();
   app.setUser();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PigRow, StolenItem } from '@protocol';
+import { takeQueued } from '@/components/feel/effects';
 import { button, dialog, openPage, stubScreen, type Harness } from '@/testing/pageHarness';
 import { okReply, serveTable, type Answer } from '@/testing/serverTable';
 
@@ -12,6 +13,8 @@ let h: Harness | undefined;
 afterEach(() => {
   h?.done();
   h = undefined;
+  // Effects asked for by one test are not the next one's.
+  takeQueued();
 });
 
 async function visit(url: string, answers: Record<string, Answer> = {}) {
@@ -134,6 +137,10 @@ describe('stealing', () => {
     expect(result.textContent).toContain('奖励已发放，请前往背包查看');
     expect(p.sceneMark()).toBeNull();
     expect(p.barMark()).not.toBeNull();
+    // The fragments are on their way to the bag.
+    expect(takeQueued()).toMatchObject([
+      { kind: 'fly', to: 'bag', pictures: ['/oss/goods/corn.png', '/oss/goods/pumpkin.png'] },
+    ]);
 
     button(result, '开心收下').click();
     await p.h.settle();
@@ -160,6 +167,7 @@ describe('stealing', () => {
     expect(p.toasts()).toEqual(['未偷取到']);
     expect(dialog(p.top, '获得食物碎片')).toBeNull();
     expect(p.sceneMark()).toBeNull();
+    expect(takeQueued()).toEqual([]);
   });
 
   it('keeps both marks when the server refuses, and the bar mark asks again', async () => {

@@ -1,5 +1,6 @@
 import type { Envelope, UserRecord } from '@protocol';
 import type { Api } from '@/api';
+import type { FeelTargetName } from '@/components/feel/targets';
 import type { PayProvider } from '@/platform';
 import type { LastFarm } from '@/store/storage';
 
@@ -55,6 +56,8 @@ export interface HomeDeps {
   /** A native alert with one button. */
   alert(text: string): void;
   playEffect(src: string, volume: number): void;
+  /** Pictures (image storage paths) fly to a place on the screen; decoration only. */
+  flyPictures(to: FeelTargetName, paths: readonly string[]): void;
   /** The stored music volume (storage key `volume1`), '' when absent. */
   readVolume(): unknown;
   /** Tells the App root the music volume changed (0-100). */

@@ -1,10 +1,22 @@
 import { api } from '@/api';
 import { serverUnreachable } from '@/api/networkStatus';
+import { flyTo } from '@/components/feel/effects';
 import { log } from '@/log';
 import { platform } from '@/platform';
 import { reLaunch } from '@/platform/navigation';
 import { settings } from '@/settings';
-import { bus, clearAll, copy, jumpTo, readKey, toast, upDateUserInfo, useAppStore, writeKey } from '@/store';
+import {
+  bus,
+  clearAll,
+  copy,
+  jumpTo,
+  oss,
+  readKey,
+  toast,
+  upDateUserInfo,
+  useAppStore,
+  writeKey,
+} from '@/store';
 import type { HomeDeps } from './homeDeps';
 
 /** The home screen's outside world: the app's real store, request layer and phone services. */
@@ -34,6 +46,11 @@ export function createHomeDeps(): HomeDeps {
     shareImage: (imageUrl) => platform.wechat.shareImage({ imageUrl }),
     alert: (text) => void platform.ui.alert({ content: text }),
     playEffect: (src, volume) => platform.audio.playEffect(src, volume),
+    flyPictures: (to, paths) =>
+      flyTo(
+        to,
+        paths.map((p) => oss(p)),
+      ),
     readVolume: () => readKey('volume1'),
     emitVoiceNum: (value) => bus.emit('voiceNumChange', value),
     copy: (value) => void copy(value),

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { RankingRow, Recipe } from '@protocol';
+import { takeQueued } from '@/components/feel/effects';
 import { openHomeScreen, scrollList, type Answer, type HomeScreen } from '@/testing/homeScreen';
 import { chosenFirst } from './bagRules';
 
@@ -109,6 +110,8 @@ describe('the bag', () => {
     expect(s.sent('/pack/Generate')).toEqual([{ id: '1', num: '2' }]);
     expect(dialog('温馨提示').text()).toContain('合成成功');
     expect(dialog('温馨提示').text()).toContain('合成的食物已放到仓库中，');
+    // The food made flies to the warehouse.
+    expect(takeQueued()).toMatchObject([{ kind: 'fly', to: 'warehouse', pictures: ['/oss/goods/1.png'] }]);
   });
 
   it('does nothing on a greyed "立即合成"', async () => {

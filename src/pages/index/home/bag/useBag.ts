@@ -92,8 +92,12 @@ function useBag(home: HomeStore): BagLogic {
   async function generate(): Promise<void> {
     const id = generateId.value;
     if (id === undefined) return;
+    const food = recipe.value?.goods.img;
     const reply = await take('Generate', deps.api.Generate({ id, num: selectGenerateNum.value }));
-    if (reply.status === 'ok') popups.openPop('hcSuccessPop');
+    if (reply.status !== 'ok') return;
+    popups.openPop('hcSuccessPop');
+    // The food made goes to the warehouse.
+    if (food) deps.flyPictures('warehouse', [food]);
   }
 
   return {

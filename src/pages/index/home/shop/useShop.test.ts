@@ -86,6 +86,7 @@ describe('buying', () => {
     expect(s.deps.api.payShopOrder).toHaveBeenCalledWith({ sn: 'SN1', gid: 9 });
     expect(s.deps.upDateUserInfo).toHaveBeenCalled();
     expect(s.popups.openPop).toHaveBeenLastCalledWith('gmSuccessPop');
+    expect(s.deps.flyPictures).toHaveBeenCalledWith('warehouse', ['shop/9.png']);
     expect(s.shop.shopBuyNum.value).toBe(1);
   });
 
@@ -111,6 +112,7 @@ describe('buying', () => {
     await buying;
     expect(s.deps.upDateUserInfo).not.toHaveBeenCalled();
     expect(s.popups.openPop).not.toHaveBeenCalledWith('gmSuccessPop');
+    expect(s.deps.flyPictures).not.toHaveBeenCalled();
   });
 
   it.each([

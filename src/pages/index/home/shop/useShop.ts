@@ -78,6 +78,8 @@ export function useShop(state: HomeState, deps: HomeDeps, popups: HomePopups): S
     if (paid.status !== 'ok') return;
     void deps.upDateUserInfo();
     popups.openPop('gmSuccessPop');
+    // What was bought goes to the warehouse (the gold's fall shows by itself with the new record).
+    deps.flyPictures('warehouse', [goods.img]);
   }
 
   return {
