@@ -7,7 +7,15 @@ import { catalogue, type OpName } from '../../../protocol';
 import { parseFields } from '../../src/fields';
 import { multipart, PNG_PICTURE, testServer, type TestServer } from '../helpers';
 import { expectLedgerAddsUp } from '../ledgerCheck';
-import { bodyFor, chaosRuns, encode, expectEnvelope, type FuzzBody, type RawBody } from './requests';
+import {
+  bodyFor,
+  chaosRuns,
+  encode,
+  expectEnvelope,
+  wellTypedBody,
+  type FuzzBody,
+  type RawBody,
+} from './requests';
 import { UPLOAD_MAX_BYTES } from '../../src/upload';
 import { BODY_LIMIT_BYTES } from '../../src/app';
 import { startServer } from '../../../e2e/support/server';
@@ -18,6 +26,8 @@ import { recordFigures, scale } from './scale';
 import { signInOver } from './wire';
 
 const RUNS_PER_OP = scale(25, 400);
+/** Well-typed signed-in requests each operation gets before the random ones. */
+const WELL_TYPED_FIRST = 3;
 const FARMER = '13800000001';
 const SMS_CODE = '123456';
 
@@ -93,7 +103,13 @@ describe('fuzzed requests over every operation', () => {
           // The player's own session ended (the account was cancelled or merged): sign in again.
           if (who === 'player' && reply.code === 403) token = await signIn(s, FARMER);
         }),
-        chaosRuns(RUNS_PER_OP),
+        {
+          ...chaosRuns(RUNS_PER_OP),
+          // A few well-typed requests of the player come first, whatever the random ones turn out to be.
+          examples: fc
+            .sample(wellTypedBody(entry.fields), WELL_TYPED_FIRST)
+            .map((b): [FuzzBody | RawBody, Caller, string] => [b, 'player', 'x']),
+        },
       );
 
       // The generators really produce what the rules accept: every defined operation got requests

@@ -185,11 +185,10 @@ const extraKey = fc.oneof(
   fc.string(),
 );
 
-/** Bodies for an operation with these rules. */
-export function bodyFor(rules: Record<string, FieldRule<unknown>>): fc.Arbitrary<FuzzBody | RawBody> {
-  const names = Object.keys(rules);
+/** Bodies whose every field is one its rule accepts, as a form or as JSON. */
+export function wellTypedBody(rules: Record<string, FieldRule<unknown>>): fc.Arbitrary<FuzzBody> {
   const good: Record<string, fc.Arbitrary<string | undefined>> = {};
-  for (const name of names) {
+  for (const name of Object.keys(rules)) {
     const r = rules[name];
     good[name] = r.optional ? fc.option(wellTyped(r.shape), { nil: undefined }) : wellTyped(r.shape);
   }
@@ -198,11 +197,16 @@ export function bodyFor(rules: Record<string, FieldRule<unknown>>): fc.Arbitrary
     for (const [k, v] of Object.entries(rec)) if (v !== undefined) out[k] = v;
     return out;
   });
-
-  const typed = fc.record({
+  return fc.record({
     encoding: fc.constantFrom<Encoding>('form', 'json'),
     fields: wellTypedFields,
   });
+}
+
+/** Bodies for an operation with these rules: well-typed, bent, and not even a body. */
+export function bodyFor(rules: Record<string, FieldRule<unknown>>): fc.Arbitrary<FuzzBody | RawBody> {
+  const names = Object.keys(rules);
+  const typed = wellTypedBody(rules);
 
   // Well-typed, then some fields bent, dropped or added.
   const mutation = fc.oneof(
