@@ -4,7 +4,7 @@
 // a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services;
 // 063: treatments and insurance; 064: co-raising invitations); 070-079: pig records; 080-089: the social
 // subjects; 090-099: slaughter and delivery; 100-109: the bag
-// (recipes, the fragments' ledger).
+// (recipes, the fragments' ledger); 150-159: keyset paging (150: the pig lists' versions).
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -38,6 +38,7 @@ import m070 from './070_pig_records';
 import m080 from './080_social';
 import m090 from './090_slaughter_orders';
 import m100 from './100_bag';
+import m150 from './150_pig_list_versions';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -71,4 +72,5 @@ export const migrations: readonly Migration[] = [
   m080,
   m090,
   m100,
+  m150,
 ];
