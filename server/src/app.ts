@@ -20,7 +20,7 @@ import { openDb, type Db } from './db/index';
 import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
 import { installApiCompression } from './apiCompression';
-import { batchedStdout, OneLinePerRequest, serializeRequest } from './logging';
+import { batchedStdout, OneLinePerRequest, requestLoggerFactory, serializeRequest } from './logging';
 import { wireToCents } from './money';
 import { installLive } from './liveRoute';
 import * as market from './market/index';
@@ -149,6 +149,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
         }
       : false,
     logController: new OneLinePerRequest(),
+    childLoggerFactory: requestLoggerFactory,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });
