@@ -6,6 +6,11 @@ import { settings } from '@/settings';
 import { bus, clearAll, copy, jumpTo, readKey, toast, upDateUserInfo, useAppStore } from '@/store';
 import type { HomeDeps } from './homeDeps';
 
+/** The longest an idle task waits for an idle moment. */
+const IDLE_WAIT_MS = 2000;
+/** Where the browser cannot tell idle moments: a short while after now. */
+const IDLE_GUESS_MS = 300;
+
 /** The home screen's outside world: the app's real store, request layer and phone services. */
 export function createHomeDeps(): HomeDeps {
   const app = useAppStore();
@@ -30,6 +35,10 @@ export function createHomeDeps(): HomeDeps {
     alert: (text) => void platform.ui.alert({ content: text }),
     playEffect: (src, volume) => platform.audio.playEffect(src, volume),
     readVolume: () => readKey('volume1'),
+    whenIdle(run) {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+      else setTimeout(run, IDLE_GUESS_MS);
+    },
     emitVoiceNum: (value) => bus.emit('voiceNumChange', value),
     copy: (value) => void copy(value),
     pickImage: () => platform.imagePicker.pickImage({ compressed: true }),
