@@ -15,10 +15,13 @@
 //      template, built and served the same way in the same run): Lighthouse mobile (median of 5)
 //      of the home screen signed in and of the login screen (signed out), and what the signed-in
 //      first load and a reload move over the network. Printed as one table.
-//   6. The server's figures (bench/server.ts, when present).
+//   6. The friends' farms list of a player with a thousand friends (bench/friendsFarms.ts): from
+//      the tap to its rows drawn, same slow-down, median of 5; the longest task meanwhile.
+//   7. The server's figures (bench/server.ts).
 //
 // Prints the figures; exits 1 when a hard budget (bundle sizes, long tasks, Lighthouse, the first
-// load's bytes, the reload's requests) is exceeded.
+// load's bytes, the reload's requests, the friends' farms list's opening, the server's goals) is
+// exceeded.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,6 +42,9 @@ import {
 } from './bench/figures';
 import { CHROMIUM, CHROMIUM_FLAGS, runLighthouse, type LighthouseTarget } from './bench/lighthouse';
 import { recordLoad, type LoadFigures } from './bench/transfer';
+import { FRIENDS_FARMS_GOAL_MS, printFriendsFarms, runFriendsFarmsBench } from './bench/friendsFarms';
+import { MANY_FRIENDS } from './bench/world';
+import { CPU_SLOWDOWN, phonePage } from './bench/phone';
 
 // The home screen before it is interactive: the frame and every subject's logic, however many
 // subjects there are; their pop-ups come in chunks of their own.
@@ -47,7 +53,6 @@ const HOME_CSS_BUDGET = 25 * 1024;
 const START_AIM_MS = 1500;
 const LONG_TASK_MS = 50;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const ANIMATION_MS = 10_000;
 /** The seeded player with a full pen (see server/src/world/pigs.ts). */
 const PLAYER_MOBILE = '13800000001';
@@ -185,21 +190,6 @@ async function signIn(baseUrl: string): Promise<Record<string, unknown>> {
   const token = String(login.token);
   const info = await post('/user/userInfo', {}, token);
   return { ...info, token };
-}
-
-async function phonePage(browser: Browser, user: Record<string, unknown>): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
 }
 
 /** Milliseconds from navigation start until the pen shows its pigs with their pictures decoded. */
@@ -418,6 +408,14 @@ async function main(): Promise<number> {
     for (const line of over) console.log(`  OVER  ${line}`);
     if (over.length === 0) console.log('  Lighthouse, first-load and reload budgets: ok');
     failed ||= over.length > 0;
+
+    console.log(
+      `\nThe friends' farms list, ${MANY_FRIENDS} friends: tap → rows drawn (${CPU_SLOWDOWN}x CPU slow-down, ` +
+        `goal < ${FRIENDS_FARMS_GOAL_MS} ms)`,
+    );
+    const farms = await runFriendsFarmsBench(browser, outDir);
+    printFriendsFarms(farms);
+    failed ||= !farms.ok;
 
     failed ||= !(await serverFigures());
   } finally {
