@@ -29,7 +29,7 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { printRows, runServerBench } from './bench/server';
-import { ARTIFACTS, ROOT, SMS_CODE, startServer } from '../e2e/support/server';
+import { ARTIFACTS, ROOT, startServer } from '../e2e/support/server';
 import { serveAnchor, type AnchorName } from './bench/anchorApps';
 import {
   lighthouseOver,
@@ -44,7 +44,7 @@ import { CHROMIUM, CHROMIUM_FLAGS, runLighthouse, type LighthouseTarget } from '
 import { recordLoad, type LoadFigures } from './bench/transfer';
 import { FRIENDS_FARMS_GOAL_MS, printFriendsFarms, runFriendsFarmsBench } from './bench/friendsFarms';
 import { MANY_FRIENDS } from './bench/world';
-import { CPU_SLOWDOWN, phonePage } from './bench/phone';
+import { CPU_SLOWDOWN, PHONE, phonePage, signedInUser } from './bench/phone';
 
 // The home screen before it is interactive: the frame and every subject's logic, however many
 // subjects there are; their pop-ups come in chunks of their own.
@@ -171,27 +171,6 @@ async function buildClient(outDir: string): Promise<BundleReport> {
 
 // ------------------------------------------------------------------ browser
 
-async function signIn(baseUrl: string): Promise<Record<string, unknown>> {
-  const post = async (p: string, form: Record<string, string>, token?: string) => {
-    const res = await fetch(`${baseUrl}/api${p}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        system: 'wechat',
-        ...(token ? { token } : {}),
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-    const body = (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> };
-    if (body.code !== 1 || !body.data) throw new Error(`${p} refused: ${body.msg}`);
-    return body.data;
-  };
-  const login = await post('/user/login', { mobile: PLAYER_MOBILE, verifyCode: SMS_CODE });
-  const token = String(login.token);
-  const info = await post('/user/userInfo', {}, token);
-  return { ...info, token };
-}
-
 /** Milliseconds from navigation start until the pen shows its pigs with their pictures decoded. */
 async function timeToPen(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -281,13 +260,7 @@ async function loads(
   url: string,
   user?: Record<string, unknown>,
 ): Promise<{ first: LoadFigures; reload: LoadFigures }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     if (user) await context.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user);
     const page = await context.newPage();
@@ -359,7 +332,7 @@ async function main(): Promise<number> {
 
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
   try {
-    const user = await signIn(server.url);
+    const user = await signedInUser(server.url, PLAYER_MOBILE);
     const url = `${server.url}/`;
 
     console.log(`\nNavigation → pen drawn (390×844, ${CPU_SLOWDOWN}x CPU slow-down, cold cache)`);

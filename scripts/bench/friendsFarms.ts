@@ -10,8 +10,8 @@
 // Besides the goal's figures, each run says where the time went: the requests the tap made (the
 // pop-ups' code, the list's reply), when the rows' pictures were all drawn, and the tasks.
 import type { Browser, Page } from 'playwright-core';
-import { SMS_CODE, startServer } from '../../e2e/support/server';
-import { phonePage } from './phone';
+import { startServer } from '../../e2e/support/server';
+import { phonePage, signedInUser } from './phone';
 import { makeBenchWorld, MANY_FRIENDS_MOBILE } from './world';
 
 /** From the tap to the rows drawn, the median of the runs. */
@@ -148,21 +148,6 @@ export async function measureFriendsFarms(
   };
 }
 
-async function post(base: string, p: string, form: Record<string, string>, token?: string) {
-  const res = await fetch(`${base}/api${p}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      system: 'wechat',
-      ...(token ? { token } : {}),
-    },
-    body: new URLSearchParams(form).toString(),
-  });
-  const body = (await res.json()) as { code: number; msg: string; data?: Record<string, unknown> };
-  if (body.code !== 1 || !body.data) throw new Error(`${p} refused: ${body.msg}`);
-  return body.data;
-}
-
 /** The bench world on a server of its own with the client built in `clientDir`; measured. */
 export async function runFriendsFarmsBench(
   browser: Browser,
@@ -172,17 +157,7 @@ export async function runFriendsFarmsBench(
   try {
     const server = await startServer(clientDir, { dataDir: world.dataDir, logName: 'bench-friends.log' });
     try {
-      await fetch(`${server.url}/api/common/SendSms`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: `mobile=${MANY_FRIENDS_MOBILE}`,
-      });
-      const login = await post(server.url, '/user/login', {
-        mobile: MANY_FRIENDS_MOBILE,
-        verifyCode: SMS_CODE,
-      });
-      const token = String(login.token);
-      const user = { ...(await post(server.url, '/user/userInfo', {}, token)), token };
+      const user = await signedInUser(server.url, MANY_FRIENDS_MOBILE);
       return await measureFriendsFarms(browser, `${server.url}/`, user);
     } finally {
       await server.stop();
