@@ -13,10 +13,13 @@ import { pigListAfter, pigListOf, pigListVersion, type PigListRow } from './stor
 
 /** Below every pig id: "after" this is the top of the list. */
 const TOP = Number.MIN_SAFE_INTEGER;
+// What is kept stays small (at most some 130,000 numbers): players past MAX_PLAYERS lose theirs,
+// the least lately read first; past MAX_STARTS a player's deep pages count on from the nearest
+// start kept.
 /** Players whose page starts are kept (those read last). */
-export const MAX_PLAYERS = 1000;
+const MAX_PLAYERS = 512;
 /** Page starts kept per player. */
-export const MAX_STARTS = 1000;
+const MAX_STARTS = 256;
 
 interface KnownStarts {
   version: number;
