@@ -390,7 +390,9 @@ async function main(): Promise<number> {
     printFriendsFarms(farms);
     failed ||= !farms.ok;
 
-    failed ||= !(await serverFigures());
+    // Measured whatever failed before it.
+    const serverOk = await serverFigures();
+    failed ||= !serverOk;
   } finally {
     await browser.close();
     await server.stop();
