@@ -19,10 +19,13 @@
 //      of the home screen signed in and of the login screen (signed out), with the home screen's
 //      best-practices score, and what the signed-in first load and a reload move over the network.
 //      Printed as one table.
-//   6. The server's figures (bench/server.ts, when present).
+//   6. The friends' farms list of a player with a thousand friends (bench/friendsFarms.ts): from
+//      the tap to its rows drawn, same slow-down, median of 5; the longest task meanwhile.
+//   7. The server's figures (bench/server.ts).
 //
 // Prints the figures; exits 1 when a hard budget (bundle sizes, long tasks, Lighthouse, the first
-// load's bytes, the reload's requests) is exceeded.
+// load's bytes, the reload's requests, the friends' farms list's opening, the server's goals) is
+// exceeded.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,7 +53,9 @@ import {
 } from './bench/lighthouse';
 import { recordLoad, type LoadFigures } from './bench/transfer';
 import { feelUiSection } from './bench/feelUi';
-import { phoneContext, phonePage, signIn, storeReturningPlayer } from './bench/phone';
+import { FRIENDS_FARMS_GOAL_MS, printFriendsFarms, runFriendsFarmsBench } from './bench/friendsFarms';
+import { MANY_FRIENDS } from './bench/world';
+import { CPU_SLOWDOWN, phoneContext, phonePage, signIn, storeReturningPlayer } from './bench/phone';
 
 // The home screen before it is interactive: the frame and every subject's logic, however many
 // subjects there are; their pop-ups come in chunks of their own.
@@ -59,7 +64,6 @@ const HOME_CSS_BUDGET = 25 * 1024;
 const START_AIM_MS = 1500;
 const LONG_TASK_MS = 50;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const ANIMATION_MS = 10_000;
 /** The seeded player with a full pen (see server/src/world/pigs.ts). */
 const PLAYER_MOBILE = '13800000001';
@@ -392,7 +396,17 @@ async function main(): Promise<number> {
     if (over.length === 0) console.log('  Lighthouse, first-load and reload budgets: ok');
     failed ||= over.length > 0;
 
-    failed ||= !(await serverFigures());
+    console.log(
+      `\nThe friends' farms list, ${MANY_FRIENDS} friends: tap → rows drawn (${CPU_SLOWDOWN}x CPU slow-down, ` +
+        `goal < ${FRIENDS_FARMS_GOAL_MS} ms)`,
+    );
+    const farms = await runFriendsFarmsBench(browser, outDir);
+    printFriendsFarms(farms);
+    failed ||= !farms.ok;
+
+    // Measured whatever failed before it.
+    const serverOk = await serverFigures();
+    failed ||= !serverOk;
   } finally {
     await browser.close();
     await server.stop();

@@ -30,10 +30,13 @@ export async function warmUp(t: Target): Promise<void> {
   await autocannon({ ...options(t), duration: 1 });
 }
 
-/** Requests a second, flat out for `seconds`. */
-export async function maxThroughput(t: Target, seconds: number): Promise<{ rps: number; failed: number }> {
+/** Requests a second, flat out for `seconds`, and how many were answered. */
+export async function maxThroughput(
+  t: Target,
+  seconds: number,
+): Promise<{ rps: number; requests: number; failed: number }> {
   const r = await autocannon({ ...options(t), duration: seconds });
-  return { rps: r.requests.average, failed: failed(r) };
+  return { rps: r.requests.average, requests: r.requests.total, failed: failed(r) };
 }
 
 /** The 99th percentile latency in ms at `rate` requests a second. */

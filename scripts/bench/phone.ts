@@ -3,6 +3,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SMS_CODE } from '../../e2e/support/server';
 
+/** How many times the phone's CPU is slowed down for the browser figures. */
+export const CPU_SLOWDOWN = 4;
+
 /** Signs `mobile` in with the fixed SMS code; the user record with its token. */
 export async function signIn(baseUrl: string, mobile: string): Promise<Record<string, unknown>> {
   const post = async (p: string, form: Record<string, string>, token?: string) => {
@@ -50,7 +53,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 export async function phonePage(
   browser: Browser,
   user: Record<string, unknown>,
-  cpuSlowdown: number,
+  cpuSlowdown: number = CPU_SLOWDOWN,
 ): Promise<Page> {
   const context = await phoneContext(browser);
   await context.addInitScript(storeReturningPlayer, user);

@@ -10,13 +10,17 @@ import { ARTIFACTS, ROOT, SMS_CODE } from '../../e2e/support/server';
 
 export interface BenchProcess {
   url: string;
+  /** The server's own process (not a wrapper), whose CPU time the bench reads. */
+  pid: number;
   stop(): Promise<void>;
 }
 
-const TSX = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
 const START_TIMEOUT_MS = 60_000;
 
-/** Starts `script` with tsx; resolves once its output file shows `marker <url>`. */
+/**
+ * Starts `script` in a node process of its own with tsx's loader (no wrapper process between, so
+ * its pid is the server's); resolves once its output file shows `marker <url>`.
+ */
 async function startProcess(
   script: string,
   marker: string,
@@ -26,7 +30,7 @@ async function startProcess(
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const logFile = path.join(ARTIFACTS, logName);
   const out = fs.openSync(logFile, 'w');
-  const child: ChildProcess = spawn(process.execPath, [TSX, script], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', out, out],
@@ -42,11 +46,27 @@ async function startProcess(
   for (const started = Date.now(); Date.now() - started < START_TIMEOUT_MS; await sleep(100)) {
     if (child.exitCode !== null) throw new Error(`${script} exited with ${child.exitCode}; see ${logFile}`);
     const m = pattern.exec(fs.readFileSync(logFile, 'utf8'));
-    if (m) return { url: m[1], stop };
+    if (m) return { url: m[1], pid: child.pid!, stop };
   }
   await stop();
   throw new Error(`${script} did not start within ${START_TIMEOUT_MS} ms; see ${logFile}`);
 }
+
+/**
+ * CPU time the process has used so far (user and system), in ms, from /proc; undefined where there
+ * is none. Per request it tells a server's own cost apart from a busy machine's slowing of it.
+ */
+export function cpuMs(pid: number): number | undefined {
+  try {
+    // Fields after the command name: utime and stime are the 12th and 13th, in clock ticks.
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return undefined;
+  }
+}
+/** Linux's USER_HZ. */
+const CLOCK_TICKS = 100;
 
 /** Our server on the world in `dataDir` (its quorvel.db), on a free port, API only. */
 export function startGameServer(dataDir: string): Promise<BenchProcess> {
@@ -58,7 +78,7 @@ export function startGameServer(dataDir: string): Promise<BenchProcess> {
     CLIENT_DIR: '',
     SMS_FIXED_CODE: SMS_CODE,
     SEED: '0',
-    LOG: '1',
+    LOG: process.env.XLOG ?? '1',
   });
 }
 

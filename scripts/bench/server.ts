@@ -13,12 +13,15 @@
 // operation (medians of its runs, of the anchor runs paired with them, and of the ratios) and one
 // for the anchor (the median of all its runs); `failures` the goals missed:
 // an operation below MIN_RATIO of the anchor's throughput, a p99 at or past MAX_P99_MS, a reply that
-// is not `code` 1, a request that failed under load. `printRows` prints the rows as a table.
+// is not `code` 1, a request that failed under load. Each row also gives the CPU time the server
+// spent per request in those runs, and the anchor's: on a shared machine the load generator and
+// other work slow both servers, and the ratio of CPU costs says what is ours alone (shown; the goal
+// is the throughput). Each row says the spread of its ratios. `printRows` prints the rows as a table.
 // Run on its own: `npx tsx scripts/bench/server.ts` (exits 1 on a failure).
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SMS_CODE } from '../../e2e/support/server';
-import { startAnchor, startGameServer } from './process';
+import { cpuMs, startAnchor, startGameServer, type BenchProcess } from './process';
 import { maxThroughput, steadyP99, warmUp, type Target } from './load';
 import { BIG_PEN, BIG_PEN_MOBILE, FARMER_MOBILE, FARMER_UID, makeBenchWorld } from './world';
 
@@ -43,6 +46,11 @@ export interface ServerBenchRow {
   anchorRps: number;
   /** rps / anchorRps. */
   ratio: number;
+  /** The lowest and highest of the ratios of the rounds. */
+  ratioRange: [number, number];
+  /** CPU time per request, µs (median of the rounds), ours and the anchor's; 0 where unknown. */
+  cpuUs: number;
+  anchorCpuUs: number;
   /** 99th percentile latency at STEADY_RATE, ms. */
   p99Ms: number;
   /** Whether the row is held to the goals (the deep page and the friends' farms are shown only). */
@@ -90,6 +98,15 @@ const OPERATIONS: Operation[] = [
   },
   { name: 'GetStealList', path: '/pasture/GetStealList', body: () => ({}), as: 'farmer', goal: false },
 ];
+
+/** A flat-out run with the CPU time the process serving it spent per request (0 where unknown). */
+async function measured(target: Target, server: BenchProcess) {
+  const before = cpuMs(server.pid);
+  const run = await maxThroughput(target, MAX_SECONDS);
+  const after = cpuMs(server.pid);
+  const cpuUs = before === undefined || after === undefined ? 0 : ((after - before) * 1000) / run.requests;
+  return { ...run, cpuUs };
+}
 
 const form = (fields: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
@@ -140,11 +157,15 @@ export async function runServerBench(): Promise<ServerBenchResult> {
     // The machine may be busy with other work: each operation is measured in turns with the
     // anchor, and the best of ROUNDS runs of each is compared, so both see the same conditions.
     const anchorRuns: number[] = [];
+    const anchorCpu: number[] = [];
     const anchorRow: ServerBenchRow = {
       name: 'anchor: Fastify form POST',
       rps: 0,
       anchorRps: 0,
       ratio: 1,
+      ratioRange: [1, 1],
+      cpuUs: 0,
+      anchorCpuUs: 0,
       p99Ms: 0,
       goal: false,
     };
@@ -165,14 +186,19 @@ export async function runServerBench(): Promise<ServerBenchResult> {
       const oursRuns: number[] = [];
       const pairedAnchor: number[] = [];
       const ratios: number[] = [];
+      const oursCpu: number[] = [];
+      const pairedAnchorCpu: number[] = [];
       let failed = 0;
       for (let round = 0; round < ROUNDS; round++) {
-        const a = await maxThroughput(anchorTarget, MAX_SECONDS);
-        const ours = await maxThroughput(target, MAX_SECONDS);
+        const a = await measured(anchorTarget, anchor);
+        const ours = await measured(target, server);
         anchorRuns.push(a.rps);
         pairedAnchor.push(a.rps);
         oursRuns.push(ours.rps);
         ratios.push(ours.rps / a.rps);
+        anchorCpu.push(a.cpuUs);
+        pairedAnchorCpu.push(a.cpuUs);
+        oursCpu.push(ours.cpuUs);
         failed += ours.failed;
       }
       let p99 = Infinity;
@@ -186,6 +212,9 @@ export async function runServerBench(): Promise<ServerBenchResult> {
         rps: median(oursRuns),
         anchorRps: median(pairedAnchor),
         ratio: median(ratios),
+        ratioRange: [Math.min(...ratios), Math.max(...ratios)] as [number, number],
+        cpuUs: median(oursCpu),
+        anchorCpuUs: median(pairedAnchorCpu),
         p99Ms: p99,
         goal: op.goal,
       };
@@ -202,6 +231,7 @@ export async function runServerBench(): Promise<ServerBenchResult> {
       }
     }
     anchorRow.rps = anchorRow.anchorRps = median(anchorRuns);
+    anchorRow.cpuUs = anchorRow.anchorCpuUs = median(anchorCpu);
     // Its steady run last, once it is as warm as ours were.
     anchorRow.p99Ms = (await steadyP99(anchorTarget, STEADY_RATE, STEADY_SECONDS)).p99;
   } finally {
@@ -220,13 +250,21 @@ function median(values: readonly number[]): number {
 
 const pct = (r: number) => `${Math.round(r * 100)} %`;
 
-/** The rows as a table: operation, req/s, the anchor's, the ratio, p99 at the steady rate. */
+/**
+ * The rows as a table: operation, req/s, the anchor's, the ratio with its spread, the CPU time per
+ * request (ours, the anchor's), p99 at the steady rate.
+ */
 export function printRows(rows: readonly ServerBenchRow[]): void {
-  console.log(`| operation | req/s | anchor req/s | ratio | p99 at ${STEADY_RATE} req/s |`);
-  console.log('| --- | ---: | ---: | ---: | ---: |');
+  console.log(
+    `| operation | req/s | anchor req/s | ratio (spread) | CPU µs/req (anchor) | p99 at ${STEADY_RATE} req/s |`,
+  );
+  console.log('| --- | ---: | ---: | ---: | ---: | ---: |');
+  const us = (v: number) => (v > 0 ? String(Math.round(v)) : '–');
   for (const r of rows) {
+    const spread = `${Math.round(r.ratioRange[0] * 100)}–${Math.round(r.ratioRange[1] * 100)}`;
     console.log(
-      `| ${r.name}${r.goal ? '' : ' ¹'} | ${Math.round(r.rps)} | ${Math.round(r.anchorRps)} | ${pct(r.ratio)} | ${r.p99Ms} ms |`,
+      `| ${r.name}${r.goal ? '' : ' ¹'} | ${Math.round(r.rps)} | ${Math.round(r.anchorRps)} | ` +
+        `${pct(r.ratio)} (${spread}) | ${us(r.cpuUs)} (${us(r.anchorCpuUs)}) | ${r.p99Ms} ms |`,
     );
   }
   console.log(`¹ shown, not held to the goals (≥ ${pct(MIN_RATIO)} of the anchor, p99 < ${MAX_P99_MS} ms)`);

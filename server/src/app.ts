@@ -23,7 +23,7 @@ import { makeTransactions, type ConfirmHandler, type ServerDeps } from './deps';
 import { LiveHub } from './live';
 import { DEFAULT_CORS_ORIGINS, installApiCors } from './apiCors';
 import { installApiCompression } from './apiCompression';
-import { batchedStdout, OneLinePerRequest, serializeRequest } from './logging';
+import { batchedStdout, OneLinePerRequest, requestLoggerFactory, serializeRequest } from './logging';
 import { wireToCents } from './money';
 import { installLive } from './liveRoute';
 import * as market from './market/index';
@@ -212,6 +212,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
         }
       : false,
     logController: new OneLinePerRequest(),
+    childLoggerFactory: requestLoggerFactory,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: opts.trustProxy ?? false,
   });

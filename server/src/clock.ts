@@ -85,10 +85,12 @@ export function createOffsetClock(base: Clock = systemClock): TestClock {
 /** The game's time zone is China Standard Time (UTC+8, no daylight saving). */
 const CST_OFFSET_MS = 8 * 3600 * 1000;
 
+// Outside formatTime: the server's loader names every function made in a call, at a cost per call.
+const two = (n: number) => String(n).padStart(2, '0');
+
 /** "YYYY-MM-DD HH:mm:ss" in China Standard Time: the form every `created_at` travels in. */
 export function formatTime(ms: number): string {
   const d = new Date(ms + CST_OFFSET_MS);
-  const two = (n: number) => String(n).padStart(2, '0');
   return (
     `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`

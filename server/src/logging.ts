@@ -1,6 +1,7 @@
 // What the server log may show of a request: never a sign-in token, password, SMS code, real name or
 // payment order signature.
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Bindings, ChildLoggerOptions, FastifyChildLoggerFactory } from 'fastify/types/logger';
 
 /** Fields masked wherever a request address carries them (operations read their fields from the body). */
 const SECRET_FIELDS = ['token', 'password', 're_password', 'verifyCode', 'idCard', 'trueName', 'sign'];
@@ -45,9 +46,79 @@ export class OneLinePerRequest extends LogController {
       super.requestCompleted(error, request, reply);
       return;
     }
-    reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+    // Through the server's logger with the request id in front: the same line a request's own
+    // logger writes, without making one for every request (see RequestLogger).
+    request.server.log.info(
+      { [this.requestIdLogLabel]: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
+      'request completed',
+    );
   }
 }
+
+type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+/** Pino's loggers answer whether a level is written; a logger that cannot is taken to write all. */
+type ParentLogger = FastifyBaseLogger & { isLevelEnabled?(level: string): boolean };
+
+/**
+ * A request's logger that becomes the real child logger (with the request id) only when a line is
+ * written through it: most requests write none of their own, and making a child for each costs
+ * more than the request log itself.
+ */
+class RequestLogger {
+  private made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: ParentLogger,
+    private readonly bindings: Bindings,
+  ) {}
+
+  private get real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings));
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.parent.level;
+  }
+  set level(level: string) {
+    this.real.level = level;
+  }
+
+  private write(method: LogMethod, args: unknown[]): void {
+    // A line below the level is dropped before anything is made for it.
+    if (!this.made && this.parent.isLevelEnabled?.(method) === false) return;
+    (this.real[method] as (...a: unknown[]) => void)(...args);
+  }
+
+  fatal(...args: unknown[]): void {
+    this.write('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.write('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.write('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.write('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.write('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.write('trace', args);
+  }
+  silent(): void {}
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+}
+
+/** Fastify's `childLoggerFactory`: each request's logger, made when first written to. */
+export const requestLoggerFactory: FastifyChildLoggerFactory = (logger, bindings, options) =>
+  // A route with a level or serializers of its own gets its child at once.
+  options.level !== undefined || options.serializers !== undefined
+    ? logger.child(bindings, options)
+    : (new RequestLogger(logger, bindings) as unknown as FastifyBaseLogger);
 
 /** How long a log line may wait to be written with the ones after it. */
 export const LOG_FLUSH_MS = 50;

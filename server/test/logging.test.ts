@@ -2,6 +2,7 @@
 // The server log's output: lines gathered go out together, in order, and none is lost.
 import { describe, expect, it, vi } from 'vitest';
 import { batchedStdout, loggedUrl, LOG_FLUSH_MS } from '../src/logging';
+import { testServer } from './helpers';
 
 describe('batchedStdout', () => {
   it('writes the lines gathered in one write, in order, once they have waited LOG_FLUSH_MS', () => {
@@ -62,5 +63,49 @@ describe('loggedUrl', () => {
     ['/x?tokens=1', '/x?tokens=1'],
   ])('%s is logged as %s', (url, logged) => {
     expect(loggedUrl(url)).toBe(logged);
+  });
+});
+
+describe('the request log', () => {
+  it("writes one line per request, and a request's own lines carry its id", async () => {
+    const lines: string[] = [];
+    const s = await testServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      s.app.get('/own-line', async (req) => {
+        req.log.warn({ step: 1 }, 'own line');
+        req.log.debug('below the level');
+        return 'ok';
+      });
+      const token = await s.signIn('13800000001');
+      lines.length = 0;
+      await s.call('userInfo', {}, token);
+      await s.app.inject({ method: 'GET', url: '/own-line' });
+      const [answered, own, ownAnswered, ...rest] = lines.map(
+        (l) => JSON.parse(l) as Record<string, unknown>,
+      );
+      expect(rest).toEqual([]);
+      expect(Object.keys(answered)).toEqual([
+        'level',
+        'time',
+        'pid',
+        'hostname',
+        'reqId',
+        'req',
+        'res',
+        'responseTime',
+        'msg',
+      ]);
+      expect(answered).toMatchObject({
+        level: 30,
+        req: { method: 'POST', url: '/api/user/userInfo' },
+        res: { statusCode: 200 },
+        msg: 'request completed',
+      });
+      expect(own).toMatchObject({ level: 40, reqId: ownAnswered.reqId, step: 1, msg: 'own line' });
+      expect(own.reqId).not.toBe(answered.reqId);
+      expect(ownAnswered).toMatchObject({ req: { url: '/own-line' }, msg: 'request completed' });
+    } finally {
+      await s.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createWebAudio, type MusicFetch } from './audio';
+import { describe, expect, it, vi } from 'vitest';
+import { createWebAudio, MUSIC_AFTER_GESTURE_MS, type MusicFetch } from './audio';
 import { inNativeShell } from './shell';
 
 /** A stand-in for HTMLAudioElement whose play() the browser refuses until the first gesture. */
@@ -258,9 +258,35 @@ describe('when the music file is fetched', () => {
       makeContext: () => fake.ctx,
       load: async (src) => (loaded.push(src), new ArrayBuffer(8)),
       ...(fetchMusic ? { fetchMusic } : {}),
+      afterGesture: (start) => start(),
     }).createMusic(music2, { loop: true });
     return { fake, loaded, els, music };
   };
+
+  it('in a browser: the first tap starts the music a moment after it, not within it', async () => {
+    vi.useFakeTimers();
+    try {
+      const fake = fakeContext();
+      fake.allow();
+      let made = 0;
+      const music = createWebAudio({
+        makeContext: () => (made++, fake.ctx),
+        load: async () => new ArrayBuffer(8),
+        fetchMusic: 'atFirstGesture',
+      }).createMusic(music2, { loop: true });
+      music.play();
+      document.dispatchEvent(new Event('pointerdown'));
+      expect(made).toBe(0);
+      await vi.advanceTimersByTimeAsync(MUSIC_AFTER_GESTURE_MS - 1);
+      expect(made).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(made).toBe(1);
+      expect(fake.ctx.state).toBe('running');
+      expect(MUSIC_AFTER_GESTURE_MS).toBeLessThan(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('in a browser: not at launch, but at the first tap, and then it plays', async () => {
     const { fake, loaded, els, music } = setUp();

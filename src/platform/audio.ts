@@ -44,6 +44,14 @@ export type MusicFetch = 'atLaunch' | 'atFirstGesture';
 export const defaultMusicFetch = (): MusicFetch => (inNativeShell() ? 'atLaunch' : 'atFirstGesture');
 
 /**
+ * How long after the first gesture the music starts. Its start wakes the phone's audio (a long
+ * task of its own, up to a tenth of a second on a slow phone), which must not hold up what the tap
+ * opens; within a second browsers still count the start as the tap's.
+ */
+export const MUSIC_AFTER_GESTURE_MS = 600;
+const afterGestureDelay = (start: () => void) => void setTimeout(start, MUSIC_AFTER_GESTURE_MS);
+
+/**
  * Browsers refuse to start sound before the first tap. When a play() is refused that way, try once
  * more at the next gesture, if the music is still meant to play by then.
  */
@@ -120,19 +128,26 @@ export interface WebAudioOptions {
   load?: (src: string) => Promise<ArrayBuffer>;
   /** When the music may first be fetched (default: at the first gesture, at launch in the shell). */
   fetchMusic?: MusicFetch;
+  /** Runs the music's start once the first gesture has had its own way (MUSIC_AFTER_GESTURE_MS). */
+  afterGesture?: (start: () => void) => void;
 }
 
 /**
  * Holds a player back until the music may be fetched: nothing of it (no element, no request) is
  * made before; the play or pause asked for meanwhile is applied when the gate opens.
  */
-function gateUntilGesture(player: BufferMusicFallback): BufferMusicFallback {
+function gateUntilGesture(
+  player: BufferMusicFallback,
+  afterGesture: (start: () => void) => void,
+): BufferMusicFallback {
   let open = false;
   let wanted = false;
-  retryAtGesture(() => {
-    open = true;
-    if (wanted) player.play();
-  });
+  retryAtGesture(() =>
+    afterGesture(() => {
+      open = true;
+      if (wanted) player.play();
+    }),
+  );
   return {
     play() {
       wanted = true;
@@ -151,13 +166,14 @@ export function createWebAudio(options: WebAudioOptions = {}): AudioService {
   const makeContext = 'makeContext' in options ? options.makeContext : browserAudioContext();
   const load = options.load ?? fetchBytes;
   const fetchMusic = options.fetchMusic ?? defaultMusicFetch();
+  const afterGesture = options.afterGesture ?? afterGestureDelay;
   return {
     createMusic(src, { loop }) {
       const fallback = () => createElementMusic(src, loop, makeElement);
       const ungated = makeContext
         ? createBufferMusic(src, loop, { makeContext, load, atNextGesture: retryAtGesture, fallback })
         : fallback();
-      const player = fetchMusic === 'atLaunch' ? ungated : gateUntilGesture(ungated);
+      const player = fetchMusic === 'atLaunch' ? ungated : gateUntilGesture(ungated, afterGesture);
       let volume = 1;
       return {
         play: () => player.play(),

@@ -75,13 +75,17 @@ export function createLazyUi(load: () => Promise<UiService>): LazyUi {
   };
 }
 
+/** How long after the first tap the toasts' drawing is fetched. */
+const WARM_AFTER_TAP_MS = 300;
+
 export function createWebUi(): UiService {
   const service = createLazyUi(() => import('./vantUi').then((m) => m.createVantUi()));
   if (typeof document !== 'undefined') {
-    // A tap usually comes before the first toast: fetch the drawing then, so the toast shows at once.
+    // A tap usually comes before the first toast: fetch the drawing then, so the toast shows at once,
+    // but after the tap's own work (what it opens is drawn first).
     const warm = () => {
       document.removeEventListener('pointerdown', warm, true);
-      service.warm();
+      setTimeout(() => service.warm(), WARM_AFTER_TAP_MS);
     };
     document.addEventListener('pointerdown', warm, true);
   }

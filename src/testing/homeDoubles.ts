@@ -83,6 +83,8 @@ export function fakeDeps(user: UserRecord | '' = player()) {
     playEffect: vi.fn(),
     flyPictures: vi.fn(),
     readVolume: vi.fn((): unknown => ''),
+    /** Idle work waits here until a test runs it. */
+    whenIdle: vi.fn((_run: () => void) => {}),
     emitVoiceNum: vi.fn(),
     copy: vi.fn(),
     /** No picture chosen until a test says which. */

@@ -23,7 +23,8 @@ import {
 } from '../rules/pigLife';
 import { hostedUntil } from '../trust/store';
 import { lifeOf, pigRow, relationOf, requireCarer } from './care';
-import { findPigDetail, giftablePigListOf, pigListOf, raisersOf, type PigDetailRow } from './store';
+import { pigListPage } from './pigListPages';
+import { findPigDetail, giftablePigListOf, raisersOf, type PigDetailRow } from './store';
 
 /** The panel's notice line while a treatment waits for the player's confirmation. */
 export const SICK_PIG_MSG = '小猪生病了，请在「治疗」中确认治疗';
@@ -45,7 +46,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
         return giftablePigListOf(db, ctx.uid, ctx.now, page).map((pig): PigRow => pigRow(pig, ctx.now));
       }
       if (p.uid !== ctx.uid && !isActivePlayer(db, p.uid)) return refuse('用户不存在');
-      return pigListOf(db, p.uid, page).map((pig): PigRow => pigRow(pig, ctx.now));
+      return pigListPage(db, p.uid, page, deps.afterCommit).map((pig): PigRow => pigRow(pig, ctx.now));
     },
   });
 

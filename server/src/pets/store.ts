@@ -148,6 +148,14 @@ const statements = preparedPerDb((db) => ({
   pigListOf: db.prepare<[number, string, number, number], PigListRow>(
     'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
   ),
+  // The same list from just after the pig `id > ?` (keyset paging, pigListPages.ts): a start known
+  // seeks straight to its page.
+  pigListAfter: db.prepare<[number, string, number, number, number], PigListRow>(
+    'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? AND id > ? ORDER BY id LIMIT +? OFFSET ?',
+  ),
+  pigListVersion: db.prepare<[number], { version: number }>(
+    'SELECT version FROM pig_list_versions WHERE uid = ?',
+  ),
   giftablePigListOf: db.prepare<[number, string, number, number, number], PigListRow>(
     `SELECT p.id, p.nickname, p.adopted_at, p.fed_exp FROM pigs p WHERE p.uid = ? AND p.state = ?
        AND NOT EXISTS (SELECT 1 FROM pig_raisers r WHERE r.pid = p.id)
@@ -321,6 +329,27 @@ export function pigsOf(db: Db, uid: number, page: { limit: number; offset: numbe
 /** `pigsOf` as the pig list shows it. */
 export function pigListOf(db: Db, uid: number, page: { limit: number; offset: number }): PigListRow[] {
   return statements(db).pigListOf.all(uid, RAISING, page.limit, page.offset);
+}
+
+/**
+ * `pigListOf` past the pig `afterId`: the rows after it in the list, `skip` of them left out, at most
+ * `limit`.
+ */
+export function pigListAfter(
+  db: Db,
+  uid: number,
+  afterId: number,
+  page: { limit: number; skip: number },
+): PigListRow[] {
+  return statements(db).pigListAfter.all(uid, RAISING, afterId, page.limit, page.skip);
+}
+
+/**
+ * The version of the player's pig list: counted up by every change of which pigs it holds in which
+ * order (migration 150), in the transaction that makes it; 0 before the first.
+ */
+export function pigListVersion(db: Db, uid: number): number {
+  return statements(db).pigListVersion.get(uid)?.version ?? 0;
 }
 
 /** `giftablePigsOf` as the pig list shows it. */

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDb, type Db } from '../../src/db/index';
 import { friendsOf } from '../../src/friends/store';
 import { friendFarms } from '../../src/pasture/store';
-import { giftablePigListOf, pigListOf } from '../../src/pets/store';
+import { giftablePigListOf, pigListAfter, pigListOf } from '../../src/pets/store';
 import { seedWorld } from '../../src/world/index';
 import { T0 } from '../helpers';
 
@@ -53,5 +53,10 @@ describe('query plans', () => {
     ['the friends’ farms', () => friendFarms(db, 1)],
   ])('%s is read in order, with no sort', (_label, read) => {
     for (const plan of plansOf(read)) expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('a page from a known start seeks to it in the pigs_list index', () => {
+    const [plan] = plansOf(() => pigListAfter(db, 1, 4, { limit: 20, skip: 0 }));
+    expect(plan).toEqual(['SEARCH pigs USING COVERING INDEX pigs_list (uid=? AND state=? AND id>?)']);
   });
 });

@@ -208,8 +208,8 @@ describe('pig panel', () => {
 
     petsDetail.mockImplementation(() => ok(samplePig({ id: 903, level: 4 })));
     bus.emit('setPigDetail');
-    await h.settle();
-    expect(badge()?.textContent).toContain('升级啦 Lv.4');
+    // The badge's code loads with the first celebration: wait for it rather than a set number of turns.
+    await vi.waitFor(() => expect(badge()?.textContent).toContain('升级啦 Lv.4'));
   });
 
   it('keeps the celebration of a rise read under the feeding screen until the panel is seen again', async () => {
@@ -227,7 +227,9 @@ describe('pig panel', () => {
 
     await h.nav.navigateBack();
     await h.settle();
-    expect(h.top().querySelector('[data-level-up]')?.textContent).toContain('升级啦 Lv.3');
+    await vi.waitFor(() =>
+      expect(h.top().querySelector('[data-level-up]')?.textContent).toContain('升级啦 Lv.3'),
+    );
   });
 
   it('stops listening for setPigDetail once closed', async () => {

@@ -4,8 +4,9 @@
 // a pig's history entries; 061: hosting plans; 062: the keepers' schedule of services;
 // 063: treatments and insurance; 064: co-raising invitations); 070-079: pig records; 080-089: the social
 // subjects; 090-099: slaughter and delivery; 100-109: the bag
-// (recipes, the fragments' ledger); 110-119: sessions (110: last use and device); 120-129: abuse guards (120: issued WeChat codes;
-// 121: the upload quota's index).
+// (recipes, the fragments' ledger); 110-119: sessions (110: last use and device); 120-129: abuse
+// guards (120: issued WeChat codes; 121: the upload quota's index); 150-159: keyset paging (150: the
+// pig lists' versions).
 // To add one: create NNN_name.ts beside this file (default export a Migration) and list it here.
 import type { Migration } from '../types';
 import m001 from './001_accounts';
@@ -42,6 +43,7 @@ import m100 from './100_bag';
 import m110 from './110_session_use';
 import m120 from './120_wechat_codes';
 import m121 from './121_upload_quota_index';
+import m150 from './150_pig_list_versions';
 
 export const migrations: readonly Migration[] = [
   m001,
@@ -78,4 +80,5 @@ export const migrations: readonly Migration[] = [
   m110,
   m120,
   m121,
+  m150,
 ];

@@ -60,6 +60,11 @@ export interface HomeDeps {
   flyPictures(to: FeelTargetName, paths: readonly string[]): void;
   /** The stored music volume (storage key `volume1`), '' when absent. */
   readVolume(): unknown;
+  /**
+   * Runs `run` once the page has a moment with nothing else to do (or soon, where the browser
+   * cannot tell): for work the player is not waiting for yet.
+   */
+  whenIdle(run: () => void): void;
   /** Tells the App root the music volume changed (0-100). */
   emitVoiceNum(value: number): void;
   /** Puts the JSON text of a value on the clipboard (the app-wide `copy`). */

@@ -19,6 +19,11 @@ import {
 } from '@/store';
 import type { HomeDeps } from './homeDeps';
 
+/** The longest an idle task waits for an idle moment. */
+const IDLE_WAIT_MS = 2000;
+/** Where the browser cannot tell idle moments: a short while after now. */
+const IDLE_GUESS_MS = 300;
+
 /** The home screen's outside world: the app's real store, request layer and phone services. */
 export function createHomeDeps(): HomeDeps {
   const app = useAppStore();
@@ -52,6 +57,10 @@ export function createHomeDeps(): HomeDeps {
         paths.map((p) => oss(p)),
       ),
     readVolume: () => readKey('volume1'),
+    whenIdle(run) {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+      else setTimeout(run, IDLE_GUESS_MS);
+    },
     emitVoiceNum: (value) => bus.emit('voiceNumChange', value),
     copy: (value) => void copy(value),
     pickImage: () => platform.imagePicker.pickImage({ compressed: true }),

@@ -1,5 +1,6 @@
 import { inject, provide, type InjectionKey, type ShallowRef } from 'vue';
 import { createPopupChunks, type LoadedPopup } from '@/components/popup/popupChunks';
+import { log } from '@/log';
 import type { HomeDeps } from './homeDeps';
 import { createHomeState, type HomeState } from './homeState';
 import type { HomePopupName, HomePopups } from './popupTypes';
@@ -61,8 +62,17 @@ export function createHomeStore(deps: HomeDeps): HomeStore {
   const takeRecord = () => {
     const user = deps.user();
     if (!hasDrawn || user === '' || !user.token || user.uid === takenFor) return;
+    const first = takenFor === undefined;
     takenFor = user.uid;
     for (const take of takes) take();
+    if (first) deps.whenIdle(prefetch);
+  };
+  const prefetch = () => {
+    for (const subject of subjectList) {
+      if (!subject.prefetch || subject.popups.length === 0) continue;
+      // A failed fetch is forgotten: the first opening fetches again.
+      chunks.load(subject.popups[0]).catch((err: unknown) => log('pop-ups not fetched ahead', err));
+    }
   };
   const frame: HomeFrame = {
     state,

@@ -18,11 +18,14 @@ import type { SceneEntry } from './scene/entries';
  *   showing after the sign-in, and so does another player who signs in later.
  * - `onDrawn` takes what the screen shows from the signed-in player (a record with a token) once
  *   the screen has drawn for the first time, and again once for each player who signs in later.
+ * - `prefetch`: its pop-ups' code is fetched in the first idle moment after the screen has drawn
+ *   for a signed-in player, not at the first opening: for a pop-up that must open at once.
  * - `dispose` stops what its parts keep running, when the screen unloads.
  */
 export interface HomeSubject<Name extends string, Parts extends object> {
   readonly popups: readonly Name[];
   readonly loadPopups?: () => Promise<{ default: Readonly<Record<Name, Component>> }>;
+  readonly prefetch?: boolean;
   setup(home: HomeStore): Parts;
   readonly entries?: Readonly<Partial<Record<SceneEntry, (parts: Parts) => void>>>;
   onSignedIn?(parts: Parts): void;

@@ -13,12 +13,12 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-function mountStore() {
+function mountStore(deps = fakeDeps()) {
   let store!: HomeStore;
   wrapper = mount(
     defineComponent({
       setup() {
-        store = createHomeStore(fakeDeps());
+        store = createHomeStore(deps);
         return () => h('main', [h(LoadedPopups, { popups: store.loadedPopups.value })]);
       },
     }),
@@ -64,6 +64,24 @@ describe('the subject table', () => {
     await arrival(`[data-popup="${name}"]`);
     expect(wrapper!.find(`[data-popup="${name}"] [role="dialog"]`).exists()).toBe(true);
     expect(store.popups.openNames.value).toEqual([name]);
+  });
+
+  it('fetches the code of the subjects that ask for it in the first idle moment after drawing', async () => {
+    const deps = fakeDeps();
+    const store = mountStore(deps);
+    store.readForPlayer();
+    expect(deps.whenIdle).not.toHaveBeenCalled(); // not drawn yet
+    store.drawn();
+    store.drawn();
+    expect(deps.whenIdle).toHaveBeenCalledTimes(1);
+    deps.whenIdle.mock.calls[0][0]();
+    for (let i = 0; i < 2000 && store.loadedPopups.value.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(wrapper!.find('[data-popup="hltyPopup"]').exists()).toBe(false);
+    // Opened at once: nothing is fetched at the tap.
+    store.enter('fields');
+    expect(store.popups.openNames.value).toEqual(['hltyPopup']);
   });
 
   it('answers a tap of the frame through the subject that takes it', () => {

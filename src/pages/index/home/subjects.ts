@@ -50,6 +50,7 @@ export type HomeSubjectParts = Intersect<PartsOf<Subjects[keyof Subjects]>>;
 export interface AnyHomeSubject {
   readonly popups: readonly HomePopupName[];
   readonly loadPopups?: () => Promise<{ default: Readonly<Partial<Record<HomePopupName, Component>>> }>;
+  readonly prefetch?: boolean;
   setup(home: HomeStore): object;
   readonly entries?: Readonly<Partial<Record<SceneEntry, (parts: never) => void>>>;
   onSignedIn?(parts: never): void;

@@ -11,6 +11,8 @@ export interface StealParts {
 export const stealSubject: HomeSubject<StealPopupName, StealParts> = {
   popups: ['hltyPopup'],
   loadPopups: () => import('./popups'),
+  // A thousand friends' farms open at a tap: their code is here before it.
+  prefetch: true,
   setup: (home) => ({ steal: useSteal(home.state, home.deps, home.popups) }),
   entries: { fields: ({ steal }) => steal.openHappyFields() },
   dispose: ({ steal }) => steal.dispose(),
