@@ -76,6 +76,9 @@ export function startServer(clientDir: string, options: ServerOptions = {}): Pro
     cwd: ROOT,
     env: {
       ...process.env,
+      // A test server, whatever the caller's process is: Vite's in-process build (the bench) sets
+      // NODE_ENV=production in it, and production mode refuses the test settings below.
+      NODE_ENV: 'development',
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: ownData ? ':memory:' : path.join(dataDir, 'quorvel.db'),
