@@ -14,9 +14,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { catalogue, type OpName } from '../../protocol';
 import { ARTIFACTS, SMS_CODE, buildClient, startServer } from '../../e2e/support/server';
 import { CHROMIUM, CHROMIUM_FLAGS } from './lighthouse';
+import { CPU_SLOWDOWN, phonePage } from './phone';
 
 const LONG_TASK_MS = 50;
-const CPU_SLOWDOWN = 4;
 const HOUR = 60 * 60 * 1000;
 /** How long after the order the keeper's report comes (server/src/pets/reports.ts). */
 const REPORT_DELAY_MS = 3000;
@@ -78,23 +78,6 @@ async function freshPlayer(baseUrl: string): Promise<Player> {
   const info = (await s.call('userInfo', {}, token)).data as Json;
   const pigs = (await s.call('petsList', { uid: Number(info.uid), page: 1, size: 20 }, token)).data as Json[];
   return { user: { ...info, token }, token, pigId: Number(pigs[0].id) };
-}
-
-async function phonePage(browser: Browser, user: Json, slowDown: boolean): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((u) => localStorage.setItem('user', JSON.stringify(u)), user);
-  const page = await context.newPage();
-  if (slowDown) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  }
-  return page;
 }
 
 /** Records the page's long tasks from now on (page-side code as text, see bench.ts). */
@@ -173,7 +156,7 @@ async function watch(
 async function pass(browser: Browser, baseUrl: string, shots: boolean): Promise<Moment[]> {
   const s = serverOf(baseUrl);
   const player = await freshPlayer(baseUrl);
-  const page = await phonePage(browser, player.user, !shots);
+  const page = await phonePage(browser, player.user, shots ? 1 : CPU_SLOWDOWN);
   try {
     await page.goto(`${baseUrl}/`);
     await page.locator('[data-pen-pig][data-drawn]').waitFor({ timeout: 60_000 });

@@ -41,6 +41,9 @@ export function storeReturningPlayer(u: Record<string, unknown>): void {
 /** A fresh phone-sized browser context. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
+    // The bench's page-side probes are scripts as text (see bench.ts), which the client's
+    // Content-Security-Policy would refuse to run; the figures are the same without it.
+    bypassCSP: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
