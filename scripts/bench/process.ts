@@ -32,7 +32,9 @@ async function startProcess(
   const out = fs.openSync(logFile, 'w');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
-    env: { ...process.env, ...env },
+    // Development mode unless the caller says otherwise: the bench's own process may carry Vite's
+    // NODE_ENV=production, and production mode refuses the bench world's settings.
+    env: { ...process.env, NODE_ENV: 'development', ...env },
     stdio: ['ignore', out, out],
   });
   fs.closeSync(out);
