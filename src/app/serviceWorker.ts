@@ -6,6 +6,7 @@
 import { readonly, ref } from 'vue';
 import { log } from '@/log';
 import { inNativeShell } from '@/platform/shell';
+import { whenStartSettled } from '@/platform/startSettled';
 
 export const WORKER_URL = '/sw.js';
 export const MANIFEST_URL = '/manifest.webmanifest';
@@ -52,15 +53,7 @@ export function serviceWorkerWanted(scope: typeof globalThis = globalThis): bool
 const webHost: WorkerHost = {
   // workbox-window comes with the registration, not with the first screen.
   register: async (url, events) => (await import('./workerRegistration')).registerWorker(url, events),
-  whenIdle(cb) {
-    const idle = () =>
-      typeof window.requestIdleCallback === 'function'
-        ? window.requestIdleCallback(() => cb(), { timeout: IDLE_TIMEOUT_MS })
-        : cb();
-    const settle = () => window.setTimeout(idle, SETTLE_MS);
-    if (document.readyState === 'complete') settle();
-    else window.addEventListener('load', settle, { once: true });
-  },
+  whenIdle: (cb) => whenStartSettled(cb, SETTLE_MS, IDLE_TIMEOUT_MS),
   linkManifest(url) {
     if (document.querySelector('link[rel="manifest"]')) return;
     const link = document.createElement('link');

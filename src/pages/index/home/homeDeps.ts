@@ -61,8 +61,8 @@ export interface HomeDeps {
   /** The stored music volume (storage key `volume1`), '' when absent. */
   readVolume(): unknown;
   /**
-   * Runs `run` once the page has a moment with nothing else to do (or soon, where the browser
-   * cannot tell): for work the player is not waiting for yet.
+   * Runs `run` once the start has settled and the page has a moment with nothing else to do: for
+   * work the player is not waiting for yet, such as code fetched ahead.
    */
   whenIdle(run: () => void): void;
   /** Tells the App root the music volume changed (0-100). */

@@ -17,12 +17,16 @@ import {
   useAppStore,
   writeKey,
 } from '@/store';
+import { whenStartSettled } from '@/platform/startSettled';
 import type { HomeDeps } from './homeDeps';
 
-/** The longest an idle task waits for an idle moment. */
+/**
+ * Code fetched ahead waits this long after the page's load, so that it is not part of the start's
+ * own downloads; a player takes longer than that to reach for a pop-up.
+ */
+const AHEAD_SETTLE_MS = 2500;
+/** The longest it then waits for an idle moment. */
 const IDLE_WAIT_MS = 2000;
-/** Where the browser cannot tell idle moments: a short while after now. */
-const IDLE_GUESS_MS = 300;
 
 /** The home screen's outside world: the app's real store, request layer and phone services. */
 export function createHomeDeps(): HomeDeps {
@@ -57,10 +61,7 @@ export function createHomeDeps(): HomeDeps {
         paths.map((p) => oss(p)),
       ),
     readVolume: () => readKey('volume1'),
-    whenIdle(run) {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-      else setTimeout(run, IDLE_GUESS_MS);
-    },
+    whenIdle: (run) => whenStartSettled(run, AHEAD_SETTLE_MS, IDLE_WAIT_MS),
     emitVoiceNum: (value) => bus.emit('voiceNumChange', value),
     copy: (value) => void copy(value),
     pickImage: () => platform.imagePicker.pickImage({ compressed: true }),
