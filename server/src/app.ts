@@ -40,7 +40,8 @@ import { OpRegistry, installOps } from './ops';
 import { installOss } from './oss';
 import { productionProblems } from './production';
 import { installRateLimits } from './rateLimits';
-import { installSecurityHeaders } from './securityHeaders';
+import { clientSecurityHeaders } from './securityHeaders';
+import { installSessionCache } from './account/sessionCache';
 import { cleanIncoming } from './storedFiles';
 import { serveClient } from './serveClient';
 import {
@@ -175,6 +176,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   const dataDir = path.resolve(opts.dataDir ?? 'data');
   const clock = opts.clock ?? systemClock;
   const db = opts.db ?? openDb(opts.dbPath ?? path.join(dataDir, 'quorvel.db'), { now: () => clock.now() });
+  installSessionCache(db);
   const uploadDir = path.join(dataDir, 'oss');
   const settings: Settings = {
     smsFixedCode: opts.smsFixedCode || undefined,
@@ -253,7 +255,6 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   if (opts.seed && worldIsEmpty(db)) seedWorld(db, clock.now());
 
   await app.register(formbody);
-  await installSecurityHeaders(app, settings, opts.clientDir);
   const limiters = await installRateLimits(app, settings.limits, deps);
 
   installApiCors(app, settings.corsOrigins);
@@ -288,7 +289,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   });
   if (settings.testControl) installTestControl(app, deps);
   installPackageRoute(app, settings, appPackages, CURRENT_APP_VERSION);
-  serveClient(app, opts.clientDir);
+  serveClient(app, opts.clientDir, clientSecurityHeaders(settings, opts.clientDir));
 
   app.addHook('onClose', async () => {
     live.closeAll();

@@ -1,9 +1,9 @@
-// The security headers of the client's files (@fastify/helmet): what the page may load, run, frame
-// and be framed by. Other replies (the API, the image storage, the camera pages and streams, which
-// other origins may embed) set their own.
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+// The security headers of the client's files (helmet's, for our policy): what the page may load, run,
+// frame and be framed by. Other replies (the API, the image storage, the camera pages and streams,
+// which other origins may embed) set their own.
+import helmet, { type HelmetOptions } from 'helmet';
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Settings } from './settings';
@@ -65,7 +65,7 @@ export function clientCsp(settings: PolicySettings, page = ''): Record<string, s
   };
 }
 
-export function clientHelmet(settings: PolicySettings, page = ''): FastifyHelmetOptions {
+export function clientHelmet(settings: PolicySettings, page = ''): HelmetOptions {
   return {
     // Spelled out in full: the defaults would add upgrade-insecure-requests, which breaks a
     // server reached over plain http (a phone on the local network).
@@ -77,14 +77,30 @@ export function clientHelmet(settings: PolicySettings, page = ''): FastifyHelmet
   };
 }
 
+/** Header names as Node keeps them, lower case, with their values. */
+export type HeaderMap = Record<string, string>;
+
 /**
- * Registers helmet for the routes that ask for it (`reply.helmet()` or the route's `helmet` option),
- * with the policy of the client in `clientDir`.
+ * The client's security headers for the client in `clientDir`, worked out once: they depend on the
+ * settings and the page alone, so a file's reply only copies them, and no other request (every
+ * operation's) runs a hook for them.
  */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  settings: Settings,
-  clientDir: string | undefined,
-): Promise<void> {
-  await app.register(helmet, { global: false, ...clientHelmet(settings, clientPage(clientDir)) });
+export function clientSecurityHeaders(settings: Settings, clientDir: string | undefined): HeaderMap {
+  const headers: HeaderMap = {};
+  const collect = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(clientHelmet(settings, clientPage(clientDir)))(
+    {} as IncomingMessage,
+    collect as unknown as ServerResponse,
+    (err?: unknown) => {
+      if (err) throw err;
+    },
+  );
+  return headers;
 }

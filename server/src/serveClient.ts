@@ -1,12 +1,12 @@
 // The built client at "/", with the single-page fallback, and 404s for everything else. Files are
 // sent pre-compressed when the browser accepts it, with a cache policy per path (client/), and with
-// the security headers (securityHeaders.ts) when the app registered them.
-import type {} from '@fastify/helmet';
+// the security headers given (securityHeaders.ts).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { listClientFiles } from './client/clientFiles';
 import { sendClientFile } from './client/sendClientFile';
+import type { HeaderMap } from './securityHeaders';
 
 const NOT_CLIENT = /^\/(api|oss|live|media|__test)(\/|$|\?)/;
 const PAGE = '/index.html';
@@ -21,21 +21,22 @@ function addressOf(url: string): string | undefined {
   }
 }
 
-export function serveClient(app: FastifyInstance, clientDir: string | undefined): void {
+export function serveClient(
+  app: FastifyInstance,
+  clientDir: string | undefined,
+  securityHeaders: HeaderMap = {},
+): void {
   const root = clientDir ? path.resolve(clientDir) : undefined;
   const hasClient = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
   const files = hasClient ? listClientFiles(root) : new Map();
   const page = files.get(PAGE);
-  const secured = app.hasReplyDecorator('helmet');
-  const secure = async (reply: FastifyReply) => {
-    if (secured) await reply.helmet();
-  };
+  const secure = (reply: FastifyReply) => reply.headers(securityHeaders);
   if (hasClient) {
     app.get('/*', async (req, reply) => {
       const address = addressOf(req.url);
       const file = address === undefined ? undefined : files.get(address);
       if (!address || !file) return reply.callNotFound();
-      await secure(reply);
+      secure(reply);
       return sendClientFile(req, reply, address, file);
     });
   }
@@ -48,7 +49,7 @@ export function serveClient(app: FastifyInstance, clientDir: string | undefined)
       !path.extname(req.url.split('?')[0]) &&
       String(req.headers.accept ?? '').includes('text/html');
     if (wantsPage) {
-      await secure(reply);
+      secure(reply);
       return sendClientFile(req, reply, PAGE, page);
     }
     return reply.status(404).send({ error: 'Not Found' });
