@@ -1,11 +1,12 @@
 // Sign-in sessions: a random 32-byte token goes to the client; only its SHA-256 is stored.
 // A session ends after `sessionIdleMs` without use, when the account is cancelled, and when the
-// device holding it signs in again. Its last use is written in steps of an hour, so that a
-// signed-in request stays a single read.
+// device holding it signs in again. Its last use is written in steps of an hour, and the sessions in
+// use are kept in memory (sessionCache.ts), so that a signed-in request mostly reads nothing.
 import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/types';
 import type { OpContext, ServerDeps } from '../deps';
 import { CLOSE_UNAUTHORISED } from '../live';
+import { sessionCacheOf, type CachedSession } from './sessionCache';
 import {
   deleteIdleSessionsOf,
   deleteOtherSessionsOnDevice,
@@ -44,18 +45,31 @@ export function createSession(db: Db, uid: number, now: number): string {
  * the idle time; using it counts as use. A session found idle is deleted.
  */
 export function findSession(deps: SessionDeps, token: string): Session | undefined {
+  const cache = sessionCacheOf(deps.db);
+  const cached = cache?.get(token);
+  if (cached) return inUse(deps, cached);
   if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const { db } = deps;
-  const row = sessionByTokenHash(db, hashToken(token));
+  const row = sessionByTokenHash(deps.db, hashToken(token));
   if (!row) return undefined;
+  const session: CachedSession = { id: row.id, uid: row.uid, lastUsedAt: row.last_used_at };
+  const found = inUse(deps, session);
+  // A session whose use was just written was dropped from the cache by that write; the next
+  // request reads it again.
+  if (found && found.lastUsedAt === session.lastUsedAt) cache?.set(token, session);
+  return found;
+}
+
+/** The session, unless it has been idle too long (then it is deleted); its use written when due. */
+function inUse(deps: SessionDeps, session: CachedSession): CachedSession | undefined {
   const now = deps.clock.now();
-  const idle = now - row.last_used_at;
+  const idle = now - session.lastUsedAt;
   if (idle >= deps.settings.sessionIdleMs) {
-    deleteSession(db, row.id);
+    deleteSession(deps.db, session.id);
     return undefined;
   }
-  if (idle >= LAST_USE_STEP_MS) touchSession(db, row.id, now);
-  return { id: row.id, uid: row.uid };
+  if (idle < LAST_USE_STEP_MS) return session;
+  touchSession(deps.db, session.id, now);
+  return { ...session, lastUsedAt: now };
 }
 
 /**

@@ -197,3 +197,42 @@ describe('account cancellation', () => {
     expect(await works(friend)).toBe(true);
   });
 });
+
+describe('sessions kept in memory between requests', () => {
+  beforeEach(() => start());
+  const sql = (text: string) => s.app.deps.db.prepare(text).run();
+
+  // Each token has been used, so the server holds its session in memory; whatever changes the row
+  // afterwards, by an operation or not, is seen on the next request.
+  it.each([
+    ['its row is deleted', 'DELETE FROM sessions WHERE uid = 1'],
+    ['its player is cancelled', "UPDATE players SET status = 'cancelled' WHERE id = 1"],
+    ['its player is merged into another', "UPDATE players SET status = 'merged' WHERE id = 1"],
+    ['its player is deleted', 'DELETE FROM players WHERE id = 1'],
+  ])('a used session ends at once when %s', async (_name, change) => {
+    const token = await signIn('13800000001');
+    const other = await signIn('13800000002');
+    expect(await works(token)).toBe(true);
+    expect(await works(other)).toBe(true);
+    s.app.deps.db.pragma('foreign_keys = OFF');
+    sql(change);
+    expect(await s.call('userInfo', {}, token)).toEqual(SIGNED_OUT);
+    expect(await works(other)).toBe(true);
+  });
+
+  it('goes idle by the clock as well, and a deletion that is rolled back ends nothing', async () => {
+    const token = await signIn('13800000001');
+    expect(await works(token)).toBe(true);
+    const { db } = s.app.deps;
+    expect(() =>
+      db.transaction(() => {
+        db.prepare('DELETE FROM sessions WHERE uid = 1').run();
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(await works(token)).toBe(true);
+    s.clock.advance(30 * DAY);
+    expect(await works(token)).toBe(false);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE uid = 1').get()).toEqual({ n: 0 });
+  });
+});
