@@ -205,15 +205,16 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
     corsOrigins: opts.corsOrigins ?? DEFAULT_CORS_ORIGINS,
   };
 
+  const logStream = opts.logger ? (opts.logStream ?? batchedStdout()) : undefined;
   const app = Fastify({
     logger: opts.logger
       ? {
           level: process.env.LOG_LEVEL ?? 'info',
           serializers: { req: serializeRequest },
-          stream: opts.logStream ?? batchedStdout(),
+          stream: logStream,
         }
       : false,
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(logStream),
     childLoggerFactory: requestLoggerFactory,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: opts.trustProxy ?? false,

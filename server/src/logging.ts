@@ -1,5 +1,6 @@
 // What the server log may show of a request: never a sign-in token, password, SMS code, real name or
 // payment order signature.
+import os from 'node:os';
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Bindings, ChildLoggerOptions, FastifyChildLoggerFactory } from 'fastify/types/logger';
 
@@ -27,12 +28,27 @@ export function serializeRequest(req: FastifyRequest) {
   };
 }
 
+/** Where log lines go: the stream the server's logger writes to. */
+export interface LineWriter {
+  write(line: string): void;
+}
+
+/** The fields pino puts in front of each line of the server's logger. */
+const LINE_BASE = { pid: process.pid, hostname: os.hostname() };
+
 /**
  * One log line per request, when it is answered (Fastify's default writes a second one as it
  * arrives): the request's fields, the status and the time taken. Errors keep Fastify's own lines.
  * A WebSocket upgrade (the live channel) is logged as it arrives: it is answered only when it ends.
+ *
+ * Given the logger's stream, the line is written there as the logger would write it, without the
+ * logger's own work for each line, which costs more than many a request.
  */
 export class OneLinePerRequest extends LogController {
+  constructor(private readonly out?: LineWriter) {
+    super();
+  }
+
   override incomingRequest(request: FastifyRequest, reply: FastifyReply): void {
     if (request.headers.upgrade !== undefined) super.incomingRequest(request, reply);
   }
@@ -46,14 +62,33 @@ export class OneLinePerRequest extends LogController {
       super.requestCompleted(error, request, reply);
       return;
     }
+    const log = request.server.log as ParentLogger;
+    if (this.out && log.isLevelEnabled) {
+      if (!log.isLevelEnabled('info')) return;
+      const line = {
+        level: INFO,
+        time: Date.now(),
+        ...LINE_BASE,
+        [this.requestIdLogLabel]: request.id,
+        req: serializeRequest(request),
+        res: { statusCode: reply.statusCode },
+        responseTime: reply.elapsedTime,
+        msg: 'request completed',
+      };
+      this.out.write(`${JSON.stringify(line)}\n`);
+      return;
+    }
     // Through the server's logger with the request id in front: the same line a request's own
     // logger writes, without making one for every request (see RequestLogger).
-    request.server.log.info(
+    log.info(
       { [this.requestIdLogLabel]: request.id, req: request, res: reply, responseTime: reply.elapsedTime },
       'request completed',
     );
   }
 }
+
+/** pino's number for the info level. */
+const INFO = 30;
 
 type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 /** Pino's loggers answer whether a level is written; a logger that cannot is taken to write all. */

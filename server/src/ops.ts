@@ -148,15 +148,21 @@ class CallContext implements OpContext {
   readonly now: number;
   readonly uid: number;
   msg = '操作成功';
+  private info: RequestInfo | undefined;
 
   constructor(
     readonly op: OpName,
     readonly deps: ServerDeps,
     readonly session: Session | undefined,
-    readonly request: RequestInfo,
+    private readonly req: FastifyRequest,
   ) {
     this.now = deps.clock.now();
     this.uid = session?.uid ?? 0;
+  }
+
+  /** Read when a handler asks: most never do. */
+  get request(): RequestInfo {
+    return (this.info ??= requestInfo(this.req, this.deps.settings));
   }
 
   setMessage(msg: string): void {
@@ -181,7 +187,7 @@ export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req:
       const parsed = parseFields(entry.fields, body as Record<string, unknown>);
       if (!parsed.ok) return refusal(parsed.msg);
 
-      const ctx = new CallContext(name, deps, session, requestInfo(req, deps.settings));
+      const ctx = new CallContext(name, deps, session, req);
       const result = handler(ctx, parsed.value);
       if (result && typeof (result as { then?: unknown }).then === 'function') {
         throw new Error(`operation ${name} returned a promise; handlers must be synchronous`);

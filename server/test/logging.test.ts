@@ -108,4 +108,22 @@ describe('the request log', () => {
       await s.close();
     }
   });
+
+  it('writes no request lines when its level is above info, and still the warnings', async () => {
+    const lines: string[] = [];
+    vi.stubEnv('LOG_LEVEL', 'warn');
+    const s = await testServer({ logger: true, logStream: { write: (line) => lines.push(line) } });
+    try {
+      s.app.get('/warns', async (req) => {
+        req.log.warn('a warning');
+        return 'ok';
+      });
+      lines.length = 0;
+      await s.app.inject({ method: 'GET', url: '/warns' });
+      expect(lines.map((l) => (JSON.parse(l) as { msg: string }).msg)).toEqual(['a warning']);
+    } finally {
+      vi.unstubAllEnvs();
+      await s.close();
+    }
+  });
 });
