@@ -237,10 +237,11 @@ export function installOps(
   installErrorEnvelope(app);
   for (const name of Object.keys(catalogue) as OpName[]) {
     const limiter = limiters[name];
-    app.post(`/api${catalogue[name].path}`, limiter ? { onRequest: limiter } : {}, async (req) => {
+    // Sent at once: an async handler would wait a turn of the promise queue for nothing.
+    app.post(`/api${catalogue[name].path}`, limiter ? { onRequest: limiter } : {}, (req, reply) => {
       const envelope = runOp(registry, deps, name, req);
       req.log.debug({ op: name, code: envelope.code }, 'operation');
-      return envelope;
+      reply.send(envelope);
     });
   }
 }

@@ -30,6 +30,13 @@ export interface PigRecord {
 /** What a line of the pig lists shows of a pig. */
 export type PigListRow = Pick<PigRecord, 'id' | 'nickname' | 'adopted_at' | 'fed_exp'>;
 
+/** A pig list's row as the database gives it: id, nickname, adopted_at, fed_exp. */
+type PigListCells = [number, string, number, number];
+
+function listRow([id, nickname, adopted_at, fed_exp]: PigListCells): PigListRow {
+  return { id, nickname, adopted_at, fed_exp };
+}
+
 /** What the detail record (`petsDetail`) reads of a pig. */
 export type PigDetailRow = Pick<
   PigRecord,
@@ -144,15 +151,20 @@ const statements = preparedPerDb((db) => ({
     'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
   ),
   // The pig lists read only the columns of the pigs_list index (migration 050): a deep page skips
-  // its rows in the index alone.
-  pigListOf: db.prepare<[number, string, number, number], PigListRow>(
-    'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
-  ),
+  // its rows in the index alone. Their rows come as arrays (listRow): an object per row made by the
+  // driver costs more than one made here.
+  pigListOf: db
+    .prepare<[number, string, number, number], PigListCells>(
+      'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
+    )
+    .raw(),
   // The same list from just after the pig `id > ?` (keyset paging, pigListPages.ts): a start known
   // seeks straight to its page.
-  pigListAfter: db.prepare<[number, string, number, number, number], PigListRow>(
-    'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? AND id > ? ORDER BY id LIMIT +? OFFSET ?',
-  ),
+  pigListAfter: db
+    .prepare<[number, string, number, number, number], PigListCells>(
+      'SELECT id, nickname, adopted_at, fed_exp FROM pigs WHERE uid = ? AND state = ? AND id > ? ORDER BY id LIMIT +? OFFSET ?',
+    )
+    .raw(),
   pigListVersion: db.prepare<[number], { version: number }>(
     'SELECT version FROM pig_list_versions WHERE uid = ?',
   ),
@@ -328,7 +340,7 @@ export function pigsOf(db: Db, uid: number, page: { limit: number; offset: numbe
 
 /** `pigsOf` as the pig list shows it. */
 export function pigListOf(db: Db, uid: number, page: { limit: number; offset: number }): PigListRow[] {
-  return statements(db).pigListOf.all(uid, RAISING, page.limit, page.offset);
+  return statements(db).pigListOf.all(uid, RAISING, page.limit, page.offset).map(listRow);
 }
 
 /**
@@ -341,7 +353,7 @@ export function pigListAfter(
   afterId: number,
   page: { limit: number; skip: number },
 ): PigListRow[] {
-  return statements(db).pigListAfter.all(uid, RAISING, afterId, page.limit, page.skip);
+  return statements(db).pigListAfter.all(uid, RAISING, afterId, page.limit, page.skip).map(listRow);
 }
 
 /**
