@@ -207,7 +207,6 @@ const treatmentStatements = preparedPerDb((db) => ({
      WHERE NOT EXISTS (SELECT 1 FROM treatments t WHERE t.pid = h.id AND (t.status <> 1 OR t.cause_since >= h.since))`,
   ),
 
-  hasProposal: db.prepare<[number]>('SELECT 1 FROM treatments WHERE pid = ? AND status = 4 LIMIT 1'),
   insurance: db.prepare<[number], { bought_at: number }>('SELECT bought_at FROM pig_insurance WHERE pid = ?'),
   insertInsurance: db.prepare<[number, number, number, number]>(
     'INSERT INTO pig_insurance (pid, uid, price_cents, bought_at) VALUES (?, ?, ?, ?)',
@@ -284,11 +283,6 @@ export function hungryPigs(db: Db, at: number, rule: { readyDelay: number; sickA
 /** When the next pig falls ill from hunger if nobody feeds it. */
 export function firstIllnessAt(db: Db, rule: { readyDelay: number; sickAfter: number }): number | null {
   return treatmentStatements(db).firstOnset.get(rule.sickAfter, rule.readyDelay, RAISING)!.at;
-}
-
-/** Whether a treatment of the pig waits for the player's confirmation. */
-export function hasProposedTreatment(db: Db, pid: number): boolean {
-  return treatmentStatements(db).hasProposal.get(pid) !== undefined;
 }
 
 // Insurance

@@ -1,8 +1,7 @@
 // The pig lists, one pig's detail record, and its co-raisers.
 import type { PigDetail, PigRow } from '../../../protocol';
-import { isActivePlayer, nicknameOf } from '../account/store';
+import { isActivePlayer } from '../account/store';
 import { formatTime } from '../clock';
-import { hasProposedTreatment } from '../care/store';
 import type { ServerDeps } from '../deps';
 import { refuse } from '../envelope';
 import { opt } from '../fields';
@@ -21,7 +20,6 @@ import {
   pigTexts,
   PIG_READY,
 } from '../rules/pigLife';
-import { hostedUntil } from '../trust/store';
 import { lifeOf, pigRow, relationOf, requireCarer } from './care';
 import { pigListPage } from './pigListPages';
 import { findPigDetail, giftablePigListOf, raisersOf, type PigDetailRow } from './store';
@@ -54,7 +52,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
     auth: true,
     fields: { id: pigId },
     handler(ctx, p) {
-      const pig = findPigDetail(db, p.id);
+      const pig = findPigDetail(db, p.id, ctx.now);
       if (!pig) return refuse('小猪不存在');
       return pigDetail(deps, pig, ctx.uid, ctx.now, ourOrigin(deps.settings, ctx.request));
     },
@@ -81,26 +79,25 @@ export function pigDetail(
   now: number,
   origin: string,
 ): PigDetail {
-  const { db } = deps;
-  const hosted = hostedUntil(db, pig.id, now);
+  const hosted = pig.hosted_until;
   const life = lifeOf(pig, hosted);
   const { msg, timeMsg } = pigTexts(life, now);
   return {
     id: pig.id,
     nickname: pig.nickname,
     // A sick pig's notice line says so first.
-    msg: hasProposedTreatment(db, pig.id) ? SICK_PIG_MSG : msg,
+    msg: pig.treatment_proposed ? SICK_PIG_MSG : msg,
     timeMsg,
     is_control: isHosted(hosted, now) ? 1 : 2,
     isFeed: feedFlag(pig, hosted, now),
-    userStatus: relationOf(db, pig, uid),
+    userStatus: relationOf(deps.db, pig, uid),
     video: monitorAddress(origin, pig.video),
     latitude: pig.latitude,
     longitude: pig.longitude,
     level: pigLevel(life, now),
     sn: pig.sn,
     created_at: formatTime(pig.adopted_at),
-    user_nickname: nicknameOf(db, pig.uid) ?? '',
+    user_nickname: pig.owner_nickname,
     insure: centsToWire(pig.insure_cents),
     is_insure: pig.is_insure,
     // The growth bar: how far the pig is into its level and what the level takes.

@@ -52,7 +52,14 @@ export type PigDetailRow = Pick<
   | 'longitude'
   | 'insure_cents'
   | 'is_insure'
->;
+> & {
+  /** End of the running hosting booking; null when the pig is not hosted now. */
+  hosted_until: number | null;
+  /** 1 while a treatment waits for the player's confirmation. */
+  treatment_proposed: number;
+  /** The owner's nickname ('' when the owner is gone). */
+  owner_nickname: string;
+};
 
 /** `state` of a pig on the farm. */
 export const RAISING = 'raising';
@@ -142,10 +149,17 @@ export interface PendingFeeding {
 
 const statements = preparedPerDb((db) => ({
   pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
-  // Each column read costs a property on the row object: the detail reads only what it shows.
-  pigDetail: db.prepare<[number, string], PigDetailRow>(
-    `SELECT id, uid, nickname, sn, adopted_at, fed_exp, last_fed_at, video, latitude, longitude, insure_cents,
-       is_insure FROM pigs WHERE id = ? AND state = ?`,
+  // Each column read costs a property on the row object: the detail reads only what it shows, and
+  // in one statement what it shows of the pig's hosting (trust/store.ts hostedUntil), treatments
+  // (care/store.ts: status 4, a treatment proposed) and owner.
+  pigDetail: db.prepare<[{ id: number; state: string; now: number }], PigDetailRow>(
+    `SELECT p.id, p.uid, p.nickname, p.sn, p.adopted_at, p.fed_exp, p.last_fed_at, p.video, p.latitude,
+       p.longitude, p.insure_cents, p.is_insure,
+       (SELECT MAX(t.end_at) FROM trusts t
+         WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.start_at <= @now AND t.end_at > @now) AS hosted_until,
+       EXISTS (SELECT 1 FROM treatments c WHERE c.pid = p.id AND c.status = 4) AS treatment_proposed,
+       COALESCE((SELECT o.nickname FROM players o WHERE o.id = p.uid), '') AS owner_nickname
+     FROM pigs p WHERE p.id = @id AND p.state = @state`,
   ),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
     'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
@@ -329,8 +343,9 @@ export function findPig(db: Db, id: number): PigRecord | undefined {
 }
 
 /** `findPig` with what the detail record shows. */
-export function findPigDetail(db: Db, id: number): PigDetailRow | undefined {
-  return statements(db).pigDetail.get(id, RAISING);
+/** What the detail record shows of the pig at `now`, while it is on the farm. */
+export function findPigDetail(db: Db, id: number, now: number): PigDetailRow | undefined {
+  return statements(db).pigDetail.get({ id, state: RAISING, now });
 }
 
 /** One page of the player's pigs on the farm, in adoption order. */
