@@ -9,7 +9,7 @@
 // on) and the anchor, signs in, and measures each operation in OPERATIONS: requests a second flat
 // out (10 connections), and the 99th percentile latency at a steady 500 req/s (the lower of two
 // runs). The machine may be busy with other work, so each flat-out run of an operation follows a
-// run of the anchor, and the ratio is the median of three such pairs. `rows` holds one row per
+// run of the anchor, and the ratio is the median of such pairs (ROUNDS). `rows` holds one row per
 // operation (medians of its runs, of the anchor runs paired with them, and of the ratios) and one
 // for the anchor (the median of all its runs); `failures` the goals missed:
 // an operation below MIN_RATIO of the anchor's throughput, a p99 at or past MAX_P99_MS, a reply that
@@ -30,11 +30,18 @@ export const MIN_RATIO = 0.5;
 /** And its 99th percentile latency below this at STEADY_RATE. */
 export const MAX_P99_MS = 10;
 export const STEADY_RATE = 500;
-/** Flat-out runs of each operation, each paired with a run of the anchor just before it. */
-const ROUNDS = 3;
+/**
+ * Flat-out runs of each operation, each paired with a run of the anchor next to it (before and
+ * after it in turns). The speed of this machine's cores wanders by a third from one second to the
+ * next, so the ratio is the median of many short pairs: for two copies of the anchor, ten pairs of
+ * a second gave medians within 8 % of 1, where three pairs of two seconds were off by up to 30 %.
+ */
+const ROUNDS = 10;
+/** The same for the rows shown but not held to the goals. */
+const SHOWN_ROUNDS = 5;
 /** Steady runs of each operation; the lowest p99 counts (a busy machine only adds to it). */
 const STEADY_ROUNDS = 2;
-const MAX_SECONDS = 2;
+const MAX_SECONDS = 1;
 const STEADY_SECONDS = 3;
 const PAGE = 20;
 
@@ -155,7 +162,7 @@ export async function runServerBench(): Promise<ServerBenchResult> {
       body: form({ uid: 1, page: 1, size: PAGE }),
     };
     // The machine may be busy with other work: each operation is measured in turns with the
-    // anchor, and the best of ROUNDS runs of each is compared, so both see the same conditions.
+    // anchor, and the median of the ROUNDS ratios is compared, so both see the same conditions.
     const anchorRuns: number[] = [];
     const anchorCpu: number[] = [];
     const anchorRow: ServerBenchRow = {
@@ -189,9 +196,11 @@ export async function runServerBench(): Promise<ServerBenchResult> {
       const oursCpu: number[] = [];
       const pairedAnchorCpu: number[] = [];
       let failed = 0;
-      for (let round = 0; round < ROUNDS; round++) {
-        const a = await measured(anchorTarget, anchor);
-        const ours = await measured(target, server);
+      for (let round = 0; round < (op.goal ? ROUNDS : SHOWN_ROUNDS); round++) {
+        const anchorFirst = round % 2 === 0;
+        const first = await measured(anchorFirst ? anchorTarget : target, anchorFirst ? anchor : server);
+        const second = await measured(anchorFirst ? target : anchorTarget, anchorFirst ? server : anchor);
+        const [a, ours] = anchorFirst ? [first, second] : [second, first];
         anchorRuns.push(a.rps);
         pairedAnchor.push(a.rps);
         oursRuns.push(ours.rps);

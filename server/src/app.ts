@@ -99,6 +99,11 @@ export interface ServerOptions {
   dbPath?: string;
   /** An already opened database (tests reopening a file use dbPath instead). */
   db?: Db;
+  /**
+   * Lets other processes open the database file while the server runs (an inspection tool, say);
+   * otherwise the server keeps it to itself, which makes each request's transaction cheaper.
+   */
+  dbShared?: boolean;
   clock?: Clock;
   /** Every SMS code is this value (tests, demos). */
   smsFixedCode?: string;
@@ -175,7 +180,12 @@ export async function buildApp(opts: ServerOptions = {}): Promise<FastifyInstanc
   }
   const dataDir = path.resolve(opts.dataDir ?? 'data');
   const clock = opts.clock ?? systemClock;
-  const db = opts.db ?? openDb(opts.dbPath ?? path.join(dataDir, 'quorvel.db'), { now: () => clock.now() });
+  const db =
+    opts.db ??
+    openDb(opts.dbPath ?? path.join(dataDir, 'quorvel.db'), {
+      now: () => clock.now(),
+      exclusive: !opts.dbShared,
+    });
   installSessionCache(db);
   const uploadDir = path.join(dataDir, 'oss');
   const settings: Settings = {

@@ -76,6 +76,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     host: env.HOST ?? '0.0.0.0',
     dataDir: env.DATA_DIR ?? 'data',
     dbPath: env.DB_PATH || undefined,
+    dbShared: env.DB_SHARED === '1',
     smsFixedCode: fixed || undefined,
     clientDir: env.CLIENT_DIR ?? 'dist',
     logger: env.LOG !== '0',

@@ -12,6 +12,12 @@ export interface OpenDbOptions {
   migrations?: readonly Migration[];
   /** Epoch ms recorded with each applied step. */
   now?: () => number;
+  /**
+   * Keeps the database file to this connection until it closes (SQLite's exclusive locking mode):
+   * no other process may open it meanwhile, and in return a transaction takes no file or
+   * shared-memory lock, which under load costs more than a short read itself.
+   */
+  exclusive?: boolean;
 }
 
 /** Opens (creating if needed) the database at `file` (':memory:' for tests) and brings its schema up to date. */
@@ -19,6 +25,8 @@ export function openDb(file: string, opts: OpenDbOptions = {}): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   try {
+    // Before WAL mode is entered: an exclusive connection keeps the WAL index in its own memory.
+    if (opts.exclusive && file !== ':memory:') db.pragma('locking_mode = EXCLUSIVE');
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');

@@ -157,7 +157,7 @@ const statements = preparedPerDb((db) => ({
        p.longitude, p.insure_cents, p.is_insure,
        (SELECT MAX(t.end_at) FROM trusts t
          WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.start_at <= @now AND t.end_at > @now) AS hosted_until,
-       EXISTS (SELECT 1 FROM treatments c WHERE c.pid = p.id AND c.status = 4) AS treatment_proposed,
+       EXISTS (SELECT 1 FROM treatments c WHERE c.pid = p.id AND +c.status = 4) AS treatment_proposed,
        COALESCE((SELECT o.nickname FROM players o WHERE o.id = p.uid), '') AS owner_nickname
      FROM pigs p WHERE p.id = @id AND p.state = @state`,
   ),

@@ -143,7 +143,6 @@ function checkInvariants(db: Db, base: StockBase, acked: Acknowledged): number {
 
 describe('kill -9 under mixed load', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-chaos-kill-'));
-  const dbFile = path.join(dataDir, 'quorvel.db');
   let server: RunningServer | undefined;
 
   const start = () =>
@@ -170,7 +169,7 @@ describe('kill -9 under mixed load', () => {
         const { uid, token } = await signInOver(server.url, mobile);
         players.push({ uid, token });
       }
-      const base = await withDb(dbFile, stockBase);
+      let base: StockBase | undefined;
       const acked: Acknowledged = {
         paidOrders: new Set(),
         createdOrders: new Set(),
@@ -197,12 +196,13 @@ describe('kill -9 under mixed load', () => {
           fetch(`${killed.url}/api${catalogue.getConfig.path}`, { method: 'POST' }),
         ).rejects.toThrow();
         requests += (await Promise.all(loops)).reduce((a, b) => a + b, 0);
+        // What the kill left on disk, before the server recovers it itself on its start.
+        checks += readCopy(dataDir, (db) => checkInvariants(db, (base ??= stockBase(db)), acked));
 
         const down = Date.now();
         server = await start();
         downtimes.push(Date.now() - down);
         call = callOver(server.url);
-        checks += await withDb(dbFile, (db) => checkInvariants(db, base, acked));
         // The sessions outlived the kill: the players carry on with the tokens they had.
         const again = await call('userInfo', {}, players[0].token);
         expect(again.code).toBe(1);
@@ -223,13 +223,24 @@ describe('kill -9 under mixed load', () => {
 
 const sum = (m: Map<number, number>) => [...m.values()].reduce((a, b) => a + b, 0);
 
-/** A second connection to the server's database, for reading while it runs. */
-async function withDb<T>(file: string, read: (db: Db) => T): Promise<T> {
-  const db = new Database(file);
+/**
+ * Reads a copy of the database files as the killed server left them. The server keeps its database
+ * to itself while it runs, and the copy leaves the originals for the server to recover on its start.
+ */
+function readCopy<T>(dataDir: string, read: (db: Db) => T): T {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-chaos-copy-'));
   try {
-    db.pragma('busy_timeout = 5000');
-    return db.transaction(() => read(db))();
+    for (const name of ['quorvel.db', 'quorvel.db-wal']) {
+      const from = path.join(dataDir, name);
+      if (fs.existsSync(from)) fs.copyFileSync(from, path.join(copy, name));
+    }
+    const db = new Database(path.join(copy, 'quorvel.db'));
+    try {
+      return db.transaction(() => read(db))();
+    } finally {
+      db.close();
+    }
   } finally {
-    db.close();
+    fs.rmSync(copy, { recursive: true, force: true });
   }
 }
