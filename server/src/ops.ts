@@ -25,6 +25,9 @@
  *   }
  *
  * Rules of the road:
+ * - An operation that only reads says `reads: true`: it runs without a transaction of its own (the
+ *   statements and the sign-in check need none, and BEGIN and COMMIT cost more than a short read).
+ *   Under test, one that writes anyway fails.
  * - Handlers are synchronous (better-sqlite3); each call runs in one transaction. A returned value or
  *   returned Refusal commits; anything thrown rolls back. Live pushes go out after the commit.
  * - `fields` must name every request field of the operation (the compiler checks it against
@@ -36,6 +39,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { catalogue, type OpName, type OpParams, type OpReplies } from '../../protocol';
 import { findSession, type Session } from './account/sessions';
+import { preparedPerDb } from './db/statements';
 import type { OpContext, RequestInfo, ServerDeps } from './deps';
 import { NOT_OPEN_YET, Refusal, SIGN_IN_REQUIRED, refusal, success, type Envelope } from './envelope';
 import { parseFields, type FieldRule } from './fields';
@@ -78,12 +82,15 @@ export type OpResult<R> = R | Refusal | ([undefined] extends [R] ? void : never)
 /** One operation as a subject defines it: whether it needs sign-in, its field rules and its handler. */
 export interface OpDefinition<K extends OpName> {
   auth: boolean;
+  /** The handler only reads: no transaction is opened for it. */
+  reads?: boolean;
   fields: FieldRules<OpParams[K]>;
   handler(ctx: OpContext, params: OpInput<OpParams[K]>): OpResult<OpReplies[K]>;
 }
 
 interface Entry {
   auth: boolean;
+  reads: boolean;
   fields: Record<string, FieldRule<unknown>>;
   handler: ((ctx: OpContext, params: Record<string, unknown>) => unknown) | undefined;
 }
@@ -107,6 +114,7 @@ export class OpRegistry {
     if (this.entries.has(name)) throw new Error(`operation ${name} is defined twice`);
     this.entries.set(name, {
       auth: definition.auth,
+      reads: definition.reads ?? false,
       fields: definition.fields as unknown as Record<string, FieldRule<unknown>>,
       handler: definition.handler as unknown as Entry['handler'],
     });
@@ -123,7 +131,9 @@ export class OpRegistry {
 
   /** The definition, or the "not open yet" placeholder. */
   entry(name: OpName): Entry {
-    return this.entries.get(name) ?? { auth: !PUBLIC_OPS.has(name), fields: {}, handler: undefined };
+    return (
+      this.entries.get(name) ?? { auth: !PUBLIC_OPS.has(name), reads: true, fields: {}, handler: undefined }
+    );
   }
 }
 
@@ -170,14 +180,28 @@ class CallContext implements OpContext {
   }
 }
 
+const once = <T>(fn: () => T): T => fn();
+
+/** Under test, an operation marked as only reading is held to it. */
+const CHECK_READS = process.env.NODE_ENV === 'test';
+const totalChanges = preparedPerDb((db) => db.prepare<[], number>('SELECT total_changes()').pluck());
+
+function onlyReading<T>(deps: ServerDeps, name: OpName, run: () => T): T {
+  const before = totalChanges(deps.db).get();
+  const result = run();
+  if (totalChanges(deps.db).get() !== before)
+    throw new Error(`operation ${name} is marked as reading only but wrote`);
+  return result;
+}
+
 /** Runs one operation for a request and gives the envelope to send. */
 export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req: FastifyRequest): Envelope {
   const entry = registry.entry(name);
   const token = headerText(req, 'token');
   const { handler } = entry;
   try {
-    // The sign-in check reads in the operation's own transaction: one database lock per request.
-    return deps.transact((): Envelope => {
+    // The sign-in check reads in the operation's own transaction, when it has one.
+    return (entry.reads ? once : deps.transact)((): Envelope => {
       const session = token ? findSession(deps, token) : undefined;
       if (entry.auth && !session) return SIGN_IN_REQUIRED;
       if (!handler) return refusal(NOT_OPEN_YET);
@@ -188,7 +212,10 @@ export function runOp(registry: OpRegistry, deps: ServerDeps, name: OpName, req:
       if (!parsed.ok) return refusal(parsed.msg);
 
       const ctx = new CallContext(name, deps, session, req);
-      const result = handler(ctx, parsed.value);
+      const result =
+        entry.reads && CHECK_READS
+          ? onlyReading(deps, name, () => handler(ctx, parsed.value))
+          : handler(ctx, parsed.value);
       if (result && typeof (result as { then?: unknown }).then === 'function') {
         throw new Error(`operation ${name} returned a promise; handlers must be synchronous`);
       }

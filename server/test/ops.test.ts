@@ -172,6 +172,34 @@ describe('the registry with its own operations', () => {
     expect(h.sent).toEqual([JSON.stringify({ credit1: 7 })]);
   });
 
+  it('runs an operation that only reads outside a transaction, and fails one marked so that writes', async () => {
+    const h = harness();
+    h.ops.defineOp('GetMyDog', {
+      auth: false,
+      reads: true,
+      fields: {},
+      handler() {
+        return { inTransaction: h.db.inTransaction };
+      },
+    });
+    h.ops.defineOp('getPlayground', {
+      auth: false,
+      reads: true,
+      fields: {},
+      handler() {
+        h.db.prepare('INSERT INTO t (v) VALUES (1)').run();
+        return {};
+      },
+    });
+    installOps(h.app, h.ops, h.deps);
+    expect((await h.app.inject({ method: 'POST', url: '/api/pets/GetMyDog' })).json()).toMatchObject({
+      code: 1,
+      data: { inTransaction: false },
+    });
+    const wrote = await h.app.inject({ method: 'POST', url: '/api/pasture/GetPlayground' });
+    expect(wrote.statusCode).toBe(500);
+  });
+
   it('parses fields into typed values, leaving absent optional ones out', async () => {
     const h = harness();
     let seen: unknown;

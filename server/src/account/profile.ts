@@ -13,6 +13,7 @@ export function registerProfile(ops: OpRegistry, deps: ServerDeps): void {
 
   ops.defineOp('userInfo', {
     auth: true,
+    reads: true,
     fields: {},
     handler(ctx) {
       const player = activeUserInfoRow(db, ctx.uid);
@@ -32,6 +33,7 @@ export function registerProfile(ops: OpRegistry, deps: ServerDeps): void {
 
   ops.defineOp('GetUserInfoForUid', {
     auth: true,
+    reads: true,
     fields: { uid: playerId },
     handler(_ctx, p) {
       const other = getPlayer(db, p.uid);

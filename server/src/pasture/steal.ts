@@ -21,6 +21,7 @@ export function registerSteal(ops: OpRegistry, deps: ServerDeps): void {
 
   ops.defineOp('GetStealList', {
     auth: true,
+    reads: true,
     fields: { type: opt(oneOf([2] as const, { label: '类型' })) },
     handler(ctx, p) {
       const farms = friendFarms(db, ctx.uid);

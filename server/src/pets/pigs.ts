@@ -35,6 +35,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
 
   ops.defineOp('petsList', {
     auth: true,
+    reads: true,
     fields: { uid: opt(playerId), ...optionalPaging },
     handler(ctx, p) {
       const size = p.size ?? DEFAULT_PAGE_SIZE;
@@ -50,6 +51,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
 
   ops.defineOp('petsDetail', {
     auth: true,
+    reads: true,
     fields: { id: pigId },
     handler(ctx, p) {
       const pig = findPigDetail(db, p.id, ctx.now);
@@ -60,6 +62,7 @@ export function registerPigs(ops: OpRegistry, deps: ServerDeps): void {
 
   ops.defineOp('getRaiseList', {
     auth: true,
+    reads: true,
     fields: { pid: pigId },
     handler(ctx, p) {
       const { pig } = requireCarer(db, p.pid, ctx.uid);
