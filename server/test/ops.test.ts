@@ -174,12 +174,14 @@ describe('the registry with its own operations', () => {
 
   it('runs an operation that only reads outside a transaction, and fails one marked so that writes', async () => {
     const h = harness();
+    let inTransaction: boolean | undefined;
     h.ops.defineOp('GetMyDog', {
       auth: false,
       reads: true,
       fields: {},
       handler() {
-        return { inTransaction: h.db.inTransaction };
+        inTransaction = h.db.inTransaction;
+        return refuse('只是看看');
       },
     });
     h.ops.defineOp('getPlayground', {
@@ -188,14 +190,15 @@ describe('the registry with its own operations', () => {
       fields: {},
       handler() {
         h.db.prepare('INSERT INTO t (v) VALUES (1)').run();
-        return {};
+        return [];
       },
     });
     installOps(h.app, h.ops, h.deps);
-    expect((await h.app.inject({ method: 'POST', url: '/api/pets/GetMyDog' })).json()).toMatchObject({
-      code: 1,
-      data: { inTransaction: false },
+    expect((await h.app.inject({ method: 'POST', url: '/api/pets/GetMyDog' })).json()).toEqual({
+      code: 0,
+      msg: '只是看看',
     });
+    expect(inTransaction).toBe(false);
     const wrote = await h.app.inject({ method: 'POST', url: '/api/pasture/GetPlayground' });
     expect(wrote.statusCode).toBe(500);
   });
