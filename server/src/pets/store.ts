@@ -61,6 +61,45 @@ export type PigDetailRow = Pick<
   owner_nickname: string;
 };
 
+/** The detail's row as the database gives it, in the order of its columns. */
+type PigDetailCells = [
+  number,
+  number,
+  string,
+  string,
+  number,
+  number,
+  number | null,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number | null,
+  number,
+  string,
+];
+
+function detailRow(c: PigDetailCells): PigDetailRow {
+  return {
+    id: c[0],
+    uid: c[1],
+    nickname: c[2],
+    sn: c[3],
+    adopted_at: c[4],
+    fed_exp: c[5],
+    last_fed_at: c[6],
+    video: c[7],
+    latitude: c[8],
+    longitude: c[9],
+    insure_cents: c[10],
+    is_insure: c[11],
+    hosted_until: c[12],
+    treatment_proposed: c[13],
+    owner_nickname: c[14],
+  };
+}
+
 /** `state` of a pig on the farm. */
 export const RAISING = 'raising';
 /** `state` of a pig whose owner cancelled the account: it has left the farm. */
@@ -149,18 +188,20 @@ export interface PendingFeeding {
 
 const statements = preparedPerDb((db) => ({
   pig: db.prepare<[number, string], PigRecord>('SELECT * FROM pigs WHERE id = ? AND state = ?'),
-  // Each column read costs a property on the row object: the detail reads only what it shows, and
-  // in one statement what it shows of the pig's hosting (trust/store.ts hostedUntil), treatments
-  // (care/store.ts: status 4, a treatment proposed) and owner.
-  pigDetail: db.prepare<[{ id: number; state: string; now: number }], PigDetailRow>(
-    `SELECT p.id, p.uid, p.nickname, p.sn, p.adopted_at, p.fed_exp, p.last_fed_at, p.video, p.latitude,
+  // The detail reads only what it shows, and in one statement what it shows of the pig's hosting
+  // (trust/store.ts hostedUntil), treatments (care/store.ts: status 4, a treatment proposed) and
+  // owner; its row comes as an array (detailRow), as the lists' rows do.
+  pigDetail: db
+    .prepare<[{ id: number; state: string; now: number }], PigDetailCells>(
+      `SELECT p.id, p.uid, p.nickname, p.sn, p.adopted_at, p.fed_exp, p.last_fed_at, p.video, p.latitude,
        p.longitude, p.insure_cents, p.is_insure,
        (SELECT MAX(t.end_at) FROM trusts t
          WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.start_at <= @now AND t.end_at > @now) AS hosted_until,
        EXISTS (SELECT 1 FROM treatments c WHERE c.pid = p.id AND +c.status = 4) AS treatment_proposed,
        COALESCE((SELECT o.nickname FROM players o WHERE o.id = p.uid), '') AS owner_nickname
      FROM pigs p WHERE p.id = @id AND p.state = @state`,
-  ),
+    )
+    .raw(),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
     'SELECT * FROM pigs WHERE uid = ? AND state = ? ORDER BY id LIMIT +? OFFSET ?',
   ),
@@ -345,7 +386,8 @@ export function findPig(db: Db, id: number): PigRecord | undefined {
 /** `findPig` with what the detail record shows. */
 /** What the detail record shows of the pig at `now`, while it is on the farm. */
 export function findPigDetail(db: Db, id: number, now: number): PigDetailRow | undefined {
-  return statements(db).pigDetail.get({ id, state: RAISING, now });
+  const cells = statements(db).pigDetail.get({ id, state: RAISING, now });
+  return cells && detailRow(cells);
 }
 
 /** One page of the player's pigs on the farm, in adoption order. */
