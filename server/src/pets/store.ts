@@ -192,14 +192,14 @@ const statements = preparedPerDb((db) => ({
   // (trust/store.ts hostedUntil), treatments (care/store.ts: status 4, a treatment proposed) and
   // owner; its row comes as an array (detailRow), as the lists' rows do.
   pigDetail: db
-    .prepare<[{ id: number; state: string; now: number }], PigDetailCells>(
+    .prepare<[number, number, number, string], PigDetailCells>(
       `SELECT p.id, p.uid, p.nickname, p.sn, p.adopted_at, p.fed_exp, p.last_fed_at, p.video, p.latitude,
        p.longitude, p.insure_cents, p.is_insure,
        (SELECT MAX(t.end_at) FROM trusts t
-         WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.start_at <= @now AND t.end_at > @now) AS hosted_until,
+         WHERE t.pid = p.id AND t.cancelled_at IS NULL AND t.start_at <= ? AND t.end_at > ?) AS hosted_until,
        EXISTS (SELECT 1 FROM treatments c WHERE c.pid = p.id AND +c.status = 4) AS treatment_proposed,
        COALESCE((SELECT o.nickname FROM players o WHERE o.id = p.uid), '') AS owner_nickname
-     FROM pigs p WHERE p.id = @id AND p.state = @state`,
+     FROM pigs p WHERE p.id = ? AND p.state = ?`,
     )
     .raw(),
   pigsOf: db.prepare<[number, string, number, number], PigRecord>(
@@ -386,7 +386,7 @@ export function findPig(db: Db, id: number): PigRecord | undefined {
 /** `findPig` with what the detail record shows. */
 /** What the detail record shows of the pig at `now`, while it is on the farm. */
 export function findPigDetail(db: Db, id: number, now: number): PigDetailRow | undefined {
-  const cells = statements(db).pigDetail.get({ id, state: RAISING, now });
+  const cells = statements(db).pigDetail.get(now, now, id, RAISING);
   return cells && detailRow(cells);
 }
 
