@@ -1,7 +1,7 @@
 // The sessions of recent signed-in requests, in memory: a request finds its session without hashing
 // its token or reading the database. The database tells the cache of every change itself, through
 // temporary triggers of this connection: whatever deletes or changes a session row (an operation,
-// the daily sweep, a test), or changes a player's status, drops what the cache holds of it. A
+// the daily sweep, a test), or changes or deletes a player, drops what the cache holds of it. A
 // session that ended, or whose player is no longer active, is never served from memory.
 import type { Db } from '../db/types';
 
@@ -64,11 +64,11 @@ export function sessionCacheOf(db: Db): SessionCache | undefined {
  * Gives the connection a session cache, kept true by its triggers. Must run outside a transaction
  * (a rollback would take the triggers with it); the server does it once, as it opens its database.
  */
-export function installSessionCache(db: Db, maxEntries?: number): SessionCache {
+export function installSessionCache(db: Db): SessionCache {
   const existing = caches.get(db);
   if (existing) return existing;
   if (db.inTransaction) throw new Error('the session cache is installed outside a transaction');
-  const cache = new SessionCache(maxEntries);
+  const cache = new SessionCache();
   db.function('session_cache_drop', { deterministic: false }, (id) => {
     cache.dropSession(Number(id));
     return null;
