@@ -33,8 +33,36 @@ export interface LineWriter {
   write(line: string): void;
 }
 
-/** The fields pino puts in front of each line of the server's logger. */
-const LINE_BASE = { pid: process.pid, hostname: os.hostname() };
+/** pino's number for the info level. */
+const INFO = 30;
+
+/** The fields pino puts in front of each line of the server's logger, as JSON. */
+const LINE_BASE = JSON.stringify({ pid: process.pid, hostname: os.hostname() }).slice(1, -1);
+
+/** `,key:value` as JSON.stringify writes it (`key` already in JSON): nothing when the value is undefined. */
+const field = (key: string, value: unknown): string =>
+  value === undefined ? '' : `,${key}:${JSON.stringify(value)}`;
+
+/**
+ * The line JSON.stringify makes of `{ level, time, pid, hostname, <id label>: id, req, res,
+ * responseTime, msg }`, put together from its parts: stringifying the nested object costs several
+ * times more, and only the request's own values need escaping.
+ */
+export function completedLine(
+  idLabel: string,
+  request: FastifyRequest,
+  statusCode: number,
+  responseTime: number,
+): string {
+  const req = serializeRequest(request);
+  return (
+    `{"level":${INFO},"time":${Date.now()},${LINE_BASE}${field(JSON.stringify(idLabel), request.id)}` +
+    `,"req":{"method":${JSON.stringify(req.method)}${field('"url"', req.url)}${field('"host"', req.host)}` +
+    `${field('"remoteAddress"', req.remoteAddress)}${field('"remotePort"', req.remotePort)}}` +
+    `,"res":{"statusCode":${JSON.stringify(statusCode)}},"responseTime":${JSON.stringify(responseTime)}` +
+    `,"msg":"request completed"}\n`
+  );
+}
 
 /**
  * One log line per request, when it is answered (Fastify's default writes a second one as it
@@ -65,17 +93,7 @@ export class OneLinePerRequest extends LogController {
     const log = request.server.log as ParentLogger;
     if (this.out && log.isLevelEnabled) {
       if (!log.isLevelEnabled('info')) return;
-      const line = {
-        level: INFO,
-        time: Date.now(),
-        ...LINE_BASE,
-        [this.requestIdLogLabel]: request.id,
-        req: serializeRequest(request),
-        res: { statusCode: reply.statusCode },
-        responseTime: reply.elapsedTime,
-        msg: 'request completed',
-      };
-      this.out.write(`${JSON.stringify(line)}\n`);
+      this.out.write(completedLine(this.requestIdLogLabel, request, reply.statusCode, reply.elapsedTime));
       return;
     }
     // Through the server's logger with the request id in front: the same line a request's own
@@ -86,9 +104,6 @@ export class OneLinePerRequest extends LogController {
     );
   }
 }
-
-/** pino's number for the info level. */
-const INFO = 30;
 
 type LogMethod = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
 /** Pino's loggers answer whether a level is written; a logger that cannot is taken to write all. */

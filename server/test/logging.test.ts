@@ -1,7 +1,9 @@
 // @vitest-environment node
 // The server log's output: lines gathered go out together, in order, and none is lost.
 import { describe, expect, it, vi } from 'vitest';
-import { batchedStdout, loggedUrl, LOG_FLUSH_MS } from '../src/logging';
+import os from 'node:os';
+import type { FastifyRequest } from 'fastify';
+import { batchedStdout, completedLine, loggedUrl, LOG_FLUSH_MS } from '../src/logging';
 import { testServer } from './helpers';
 
 describe('batchedStdout', () => {
@@ -63,6 +65,57 @@ describe('loggedUrl', () => {
     ['/x?tokens=1', '/x?tokens=1'],
   ])('%s is logged as %s', (url, logged) => {
     expect(loggedUrl(url)).toBe(logged);
+  });
+});
+
+describe('completedLine', () => {
+  const request = (over: Record<string, unknown>) =>
+    ({
+      id: 'req-1',
+      method: 'POST',
+      url: '/api/user/userInfo',
+      host: '127.0.0.1:8080',
+      ip: '127.0.0.1',
+      socket: { remotePort: 50123 },
+      ...over,
+    }) as unknown as FastifyRequest;
+
+  it.each([
+    ['a plain request', {}, 200, 1.234],
+    [
+      'quotes, backslashes, controls and Chinese in the address and host',
+      { url: '/a?q="\\\n\u0001猪', host: 'h"ost\t' },
+      404,
+      0.5,
+    ],
+    ['no socket port, an address unknown', { socket: undefined, ip: undefined }, 500, 12],
+    ['a numeric id, an unusual time', { id: 7 }, 200, 1e-7],
+  ])('is the line JSON.stringify makes: %s', (_, over, statusCode, responseTime) => {
+    vi.useFakeTimers({ now: 1_766_000_000_000 });
+    try {
+      const req = request(over);
+      const line = completedLine('reqId', req, statusCode, responseTime);
+      const expected = JSON.stringify({
+        level: 30,
+        time: Date.now(),
+        pid: process.pid,
+        hostname: os.hostname(),
+        reqId: req.id,
+        req: {
+          method: req.method,
+          url: loggedUrl(req.url),
+          host: req.host,
+          remoteAddress: req.ip,
+          remotePort: req.socket?.remotePort,
+        },
+        res: { statusCode },
+        responseTime,
+        msg: 'request completed',
+      });
+      expect(line).toBe(`${expected}\n`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
