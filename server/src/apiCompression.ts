@@ -38,20 +38,18 @@ export function installApiCompression(app: FastifyInstance): void {
     if (!req.url.startsWith('/api/')) return done(null, payload);
     // Every /api reply may differ by encoding, so caches must key on it even when this one is plain.
     addVary(reply);
-    const size =
-      typeof payload === 'string'
-        ? Buffer.byteLength(payload)
-        : Buffer.isBuffer(payload)
-          ? payload.length
-          : 0;
+    // A string is encoded here once: its length in bytes is then known, and neither Fastify (for
+    // Content-Length) nor the socket has to work it out again.
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (!Buffer.isBuffer(body)) return done(null, payload);
     const encoding =
-      size >= COMPRESS_MIN_BYTES ? chooseEncoding(req.headers['accept-encoding'], CODINGS) : undefined;
-    if (!encoding || reply.hasHeader('content-encoding')) return done(null, payload);
-    compress(encoding, typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer)).then(
-      (body) => {
+      body.length >= COMPRESS_MIN_BYTES ? chooseEncoding(req.headers['accept-encoding'], CODINGS) : undefined;
+    if (!encoding || reply.hasHeader('content-encoding')) return done(null, body);
+    compress(encoding, body).then(
+      (compressed) => {
         reply.header('content-encoding', encoding);
         reply.removeHeader('content-length');
-        done(null, body);
+        done(null, compressed);
       },
       (err: Error) => done(err),
     );
