@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { moveStylesheets } from './splashFirst';
+import { moveStylesheets, START_WAIT_MS, startAfterFirstPaint, starterScript } from './splashFirst';
 
 const built = `<html>
   <head>
@@ -44,5 +44,64 @@ describe('splash first', () => {
     expect(markup).toContain('Quorvel农场');
     expect(style.replace(/\s+/g, ' ').length + markup.length).toBeLessThan(1000);
     expect(page.indexOf(markup)).toBeLessThan(page.indexOf('<div id="app">'));
+  });
+});
+
+describe('the app starts after the first paint', () => {
+  it('preloads the entry script in the head and runs it from the end of the body', () => {
+    const html = startAfterFirstPaint(moveStylesheets(built));
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).not.toContain('<script type="module"');
+    expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/index-1.js">');
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body.indexOf('<div id="app">')).toBeLessThan(body.indexOf('import("/assets/index-1.js")'));
+    expect(body.trimEnd().endsWith('</script>\n  </body>\n</html>')).toBe(true);
+    const noEntry = built.replace(/ *<script type="module"[^>]*><\/script>\n/, '');
+    expect(startAfterFirstPaint(noEntry)).toBe(noEntry);
+  });
+
+  /**
+   * Runs the starter in a stand-in window: `paints` are the paint entries the browser reports
+   * (undefined: it cannot report paints); gives when (in ms) the entry was imported, if it was.
+   */
+  function startedAt(paints: string[] | undefined, reportAfterMs = 0): number | undefined {
+    vi.useFakeTimers();
+    try {
+      let importedAt: number | undefined;
+      const code = /<script>([\s\S]*)<\/script>/.exec(starterScript('/assets/index-1.js'))![1];
+      class Observer {
+        static supportedEntryTypes = paints ? ['paint', 'navigation'] : ['navigation'];
+        constructor(private readonly cb: (list: { getEntries(): { name: string }[] }) => void) {}
+        observe(opts: { type: string }) {
+          if (opts.type !== 'paint' || !paints) return;
+          setTimeout(() => this.cb({ getEntries: () => paints.map((name) => ({ name })) }), reportAfterMs);
+        }
+      }
+      const window = { PerformanceObserver: Observer };
+      const run = new Function(
+        'window',
+        'PerformanceObserver',
+        '__import',
+        code.replace('import(', '__import('),
+      );
+      const start = Date.now();
+      run(window, Observer, () => (importedAt ??= Date.now() - start));
+      vi.advanceTimersByTime(2000);
+      return importedAt;
+    } finally {
+      vi.useRealTimers();
+    }
+  }
+
+  it.each([
+    ['the first contentful paint is reported', ['first-paint', 'first-contentful-paint'], 40, 40],
+    ['only a first paint is reported: it waits for a contentful one', ['first-paint'], 40, START_WAIT_MS],
+    ['no paint is reported (a hidden page)', [], 0, START_WAIT_MS],
+    ['the contentful paint comes after the wait', ['first-contentful-paint'], 500, START_WAIT_MS],
+    ['the browser cannot report paints', undefined, 0, 0],
+  ])('%s', (_, paints, reportAfterMs, expected) => {
+    // A timer of 0 runs a millisecond on under fake timers.
+    expect(startedAt(paints, reportAfterMs)).toBeGreaterThanOrEqual(expected);
+    expect(startedAt(paints, reportAfterMs)).toBeLessThanOrEqual(expected + 1);
   });
 });
