@@ -104,3 +104,20 @@ export function clientSecurityHeaders(settings: Settings, clientDir: string | un
   );
   return headers;
 }
+
+/**
+ * What a file that is never a document needs of the headers: a picture, a style sheet, a sound, a
+ * font, the manifest. The policy, framing and referrer headers act only on documents (and on
+ * scripts run as workers, and on SVG opened as a page), so they go with those alone; on the first
+ * load they would be some 50 KB of headers.
+ */
+const SUBRESOURCE_HEADERS = ['x-content-type-options', 'cross-origin-resource-policy'];
+
+/** Files that are (or may run as) a document or a worker: they get every header. */
+const DOCUMENT_LIKE = /\.(html?|m?js|svg|xml)$/i;
+
+/** The headers of one client file, at `urlPath`, from the whole set. */
+export function headersForFile(all: HeaderMap, urlPath: string): HeaderMap {
+  if (DOCUMENT_LIKE.test(urlPath)) return all;
+  return Object.fromEntries(SUBRESOURCE_HEADERS.filter((k) => k in all).map((k) => [k, all[k]]));
+}

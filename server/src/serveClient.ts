@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { listClientFiles } from './client/clientFiles';
 import { sendClientFile } from './client/sendClientFile';
-import type { HeaderMap } from './securityHeaders';
+import { headersForFile, type HeaderMap } from './securityHeaders';
 
 const NOT_CLIENT = /^\/(api|oss|live|media|__test)(\/|$|\?)/;
 const PAGE = '/index.html';
@@ -30,13 +30,19 @@ export function serveClient(
   const hasClient = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
   const files = hasClient ? listClientFiles(root) : new Map();
   const page = files.get(PAGE);
-  const secure = (reply: FastifyReply) => reply.headers(securityHeaders);
+  // Worked out once per file: the page and scripts get every header, pictures and styles a few.
+  const headersOf = new Map<string, HeaderMap>();
+  const secure = (reply: FastifyReply, address: string) => {
+    let headers = headersOf.get(address);
+    if (!headers) headersOf.set(address, (headers = headersForFile(securityHeaders, address)));
+    reply.headers(headers);
+  };
   if (hasClient) {
     app.get('/*', async (req, reply) => {
       const address = addressOf(req.url);
       const file = address === undefined ? undefined : files.get(address);
       if (!address || !file) return reply.callNotFound();
-      secure(reply);
+      secure(reply, address);
       return sendClientFile(req, reply, address, file);
     });
   }
@@ -49,7 +55,7 @@ export function serveClient(
       !path.extname(req.url.split('?')[0]) &&
       String(req.headers.accept ?? '').includes('text/html');
     if (wantsPage) {
-      secure(reply);
+      secure(reply, PAGE);
       return sendClientFile(req, reply, PAGE, page);
     }
     return reply.status(404).send({ error: 'Not Found' });

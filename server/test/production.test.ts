@@ -208,6 +208,36 @@ describe('the security headers', () => {
     });
   });
 
+  it.each([
+    ['a script', '/assets/a.js', true],
+    ['the service worker (a worker takes its policy from its own reply)', '/sw.js', true],
+    ['an SVG picture (a page of its own when opened)', '/static/p.svg', true],
+    ['a picture', '/static/p.png', false],
+    ['a style sheet', '/assets/s.css', false],
+    ['the manifest', '/manifest.webmanifest', false],
+  ])('come whole with %s or only the ones that act on it', async (_what, url, whole) => {
+    for (const [file, text] of [
+      ['assets/a.js', 'export {}'],
+      ['sw.js', ''],
+      ['static/p.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+      ['static/p.png', 'png'],
+      ['assets/s.css', 'b{}'],
+      ['manifest.webmanifest', '{}'],
+    ]) {
+      fs.mkdirSync(path.dirname(path.join(clientDir, file)), { recursive: true });
+      fs.writeFileSync(path.join(clientDir, file), text);
+    }
+    s = await testServer({ clientDir });
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'cross-origin-resource-policy': 'cross-origin',
+    });
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy'])
+      expect(res.headers[name] !== undefined).toBe(whole);
+  });
+
   it('leave the camera pages, which any page may frame, with their own', async () => {
     s = await testServer({ clientDir });
     const res = await s.app.inject({ method: 'GET', url: '/media/monitor/cam-pen-1' });
