@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addHomeShell, firstViewPictures } from './homeShell';
 
 const page = `<html>
@@ -42,5 +42,29 @@ describe('the farm as the first paint', () => {
     for (const stored of [null, '""', JSON.stringify({ token: '' }), '{not json'])
       expect(run(stored)).toEqual([]);
     localStorage.removeItem('user');
+  });
+
+  it('asks for the pen first and for the other pictures once it has been painted', () => {
+    const script = /<script>([\s\S]*?)<\/script>/.exec(addHomeShell(page))?.[1] ?? '';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      document.body.innerHTML = '<div id="splash"><b>Quorvel农场</b><i></i></div>';
+      localStorage.setItem('user', JSON.stringify({ token: 'tok', uid: 1 }));
+      // A pen still on its way (jsdom takes every picture as complete).
+      const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+      new Function(script)();
+      const srcs = () => [...document.querySelectorAll('#splash img')].map((img) => img.getAttribute('src'));
+      expect(srcs()).toEqual([null, null, '/static/image/home/scene/pen.png']);
+      vi.advanceTimersByTime(1000);
+      expect(srcs()).toEqual([null, null, '/static/image/home/scene/pen.png']);
+      complete.mockRestore();
+      document.querySelector('#splash img[src]')!.dispatchEvent(new Event('load'));
+      expect(srcs()).toEqual([null, null, '/static/image/home/scene/pen.png']);
+      vi.advanceTimersByTime(20);
+      expect(srcs()).toEqual(firstViewPictures().map((p) => p.src));
+    } finally {
+      vi.useRealTimers();
+      localStorage.removeItem('user');
+    }
   });
 });

@@ -37,12 +37,17 @@ export function firstViewPictures(scrollLeft = SCENE_SCROLL_LEFT): ShellPicture[
 
 const su = (n: number) => `calc(var(--su)*${n})`;
 
+/**
+ * The splash's farm. The pen, the largest picture, is asked for at once; the others wait for it
+ * (`data-after-pen`, see shellScript): fetched together they would share the network with it and
+ * the entry script, and the farm's largest picture would come last.
+ */
 export function shellMarkup(pictures: ShellPicture[], scrollLeft = SCENE_SCROLL_LEFT): string {
   const imgs = pictures
-    .map(
-      ({ src, box }) =>
-        `<img src="${src}" alt="" fetchpriority="high" style="left:${su(box.x)};top:${su(box.y)};width:${su(box.width)};height:${su(box.height)}">`,
-    )
+    .map(({ src, box }) => {
+      const source = src === PEN ? `src="${src}" fetchpriority="high"` : `data-after-pen="${src}"`;
+      return `<img ${source} alt="" style="left:${su(box.x)};top:${su(box.y)};width:${su(box.width)};height:${su(box.height)}">`;
+    })
     .join('');
   return `<div class="farm-shell" aria-hidden="true"><div style="left:${su(-scrollLeft)};width:${su(SCENE_WIDTH)};height:${su(SCENE_HEIGHT)}">${imgs}</div></div>`;
 }
@@ -67,6 +72,25 @@ export function shellScript(markup: string): string {
         if (!splash) return;
         splash.className = 'splash--farm';
         splash.insertAdjacentHTML('afterbegin', ${JSON.stringify(markup)});
+        var later = splash.querySelectorAll('img[data-after-pen]');
+        var pen = splash.querySelector('img[src]');
+        var done = false;
+        function rest() {
+          if (done) return;
+          done = true;
+          for (var i = 0; i < later.length; i++) later[i].src = later[i].getAttribute('data-after-pen');
+        }
+        // Once the pen has been painted: the frame after it has come.
+        function afterPaint() {
+          requestAnimationFrame(function () {
+            setTimeout(rest, 0);
+          });
+          setTimeout(rest, 300);
+        }
+        if (!pen) return rest();
+        if (pen.complete) return afterPaint();
+        pen.addEventListener('load', afterPaint);
+        pen.addEventListener('error', rest);
       })();
     </script>`;
 }
