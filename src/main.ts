@@ -52,5 +52,6 @@ if (inNativeShell()) {
     },
   );
 } else {
-  boot();
+  // A task of its own: evaluating the app's scripts is one already on a slow phone.
+  setTimeout(() => boot(), 0);
 }
