@@ -188,9 +188,15 @@ describe('home screen: pen and poll', () => {
     expect(second.attributes('data-drawn')).toBeUndefined();
   });
 
-  it('shows the empty-pen picture without pigs', async () => {
+  it('shows the empty-pen picture without pigs, once the list has come and not before', async () => {
     world.pigs = [];
+    // The pig list's replies are held back.
+    tp.http.autoReply = (req) => (path(req) === '/pets/PetsList' ? undefined : answer(req));
     await openHome();
+    expect(sent('/pets/PetsList').length).toBeGreaterThan(0);
+    expect(wrapper!.find('[aria-label="点击领养小猪"]').exists()).toBe(false);
+    for (const req of sent('/pets/PetsList')) req.reply(answer(req));
+    await flushPromises();
     expect(penPigs()).toHaveLength(0);
     expect(wrapper!.find('[aria-label="点击领养小猪"] img').attributes('src')).toBe(
       '/static/image/home/nonePig.png',

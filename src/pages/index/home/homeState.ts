@@ -8,6 +8,11 @@ import type { FriendRow, PigRow, StealList } from '@protocol';
 export interface HomeState {
   /** The first page of the player's pigs; the pen draws its first four. */
   pigList: PigRow[];
+  /**
+   * Whether `pigList` is the player's (a reply, or the farm saved when last online): until then an
+   * empty list says nothing, and the pen does not invite the player to adopt a first pig.
+   */
+  pigListKnown: boolean;
   /** Every page loaded so far; the list of all pigs and pig entry read it. */
   pigListArr: PigRow[];
   /** The next page of the pig list to ask for. */
@@ -39,6 +44,7 @@ export interface HomeState {
 export function createHomeState(): HomeState {
   return reactive<HomeState>({
     pigList: [],
+    pigListKnown: false,
     pigListArr: [],
     pigPage: 1,
     dogLevel: 1,

@@ -78,6 +78,7 @@ export function useLastFarm(state: HomeState, deps: HomeDeps): LastFarmSubject {
     restoring = true;
     try {
       state.pigList = farm.pigs;
+      state.pigListKnown = true;
       state.pigListArr = [...farm.pigs];
       state.dogLevel = farm.dogLevel;
     } finally {

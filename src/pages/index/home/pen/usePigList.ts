@@ -35,7 +35,9 @@ export function usePigList(state: HomeState, deps: HomeDeps): PigListSubject {
     size: PIG_PAGE_SIZE,
     // The pen keeps the first page.
     onLanded(rows, landedOn) {
-      if (landedOn === 1) state.pigList = rows;
+      if (landedOn !== 1) return;
+      state.pigList = rows;
+      state.pigListKnown = true;
     },
   });
 
